@@ -1,0 +1,29 @@
+/**
+ * The one way the app reads a typed whole number: the points of a hand and the
+ * winning score both go through here.
+ *
+ * Blanks at both ends are ignored; then an optional sign and either decimal
+ * digits or a 0x/0X hexadecimal form. Anything else, and any value outside the
+ * signed 64-bit range, denotes no integer. Values are bigints so that nothing is
+ * rounded above 2^53.
+ */
+export const INT64_MIN = -(2n ** 63n);
+export const INT64_MAX = 2n ** 63n - 1n;
+
+const INTEGER_FORM = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+
+export function isInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
+/** The integer the text denotes, or null when it denotes none. */
+export function readInteger(text: string): bigint | null {
+  const match = INTEGER_FORM.exec(text.trim());
+  if (!match) return null;
+  const [, sign, hexDigits, decimalDigits] = match;
+  const magnitude = hexDigits !== undefined ? BigInt(`0x${hexDigits}`) : BigInt(decimalDigits!);
+  const value = sign === '-' ? -magnitude : magnitude;
+  // A hexadecimal form too large for 64 bits is treated like a decimal one:
+  // it denotes no integer rather than wrapping around.
+  return isInt64(value) ? value : null;
+}

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakePreferencesBackend } from './fakePreferences';
+import { PreferencesStore } from './preferences';
+
+describe('PreferencesStore', () => {
+  let backend: FakePreferencesBackend;
+  beforeEach(() => {
+    backend = new FakePreferencesBackend({
+      count: '3',
+      big: '9223372036854775807',
+      on: 'true',
+      off: 'false',
+      word: 'abc',
+      float: '1e400',
+      plus: '+4',
+      overflow: '9223372036854775808',
+    });
+    PreferencesStore.useBackend(backend);
+  });
+
+  it('hands every caller the same instance', async () => {
+    const [a, b] = await Promise.all([PreferencesStore.getInstance(), PreferencesStore.getInstance()]);
+    expect(a).toBe(b);
+    expect(await PreferencesStore.getInstance()).toBe(a);
+  });
+
+  it.each<[string, bigint | null, boolean | null, string | null]>([
+    ['count', 3n, null, '3'],
+    ['big', 9223372036854775807n, null, '9223372036854775807'],
+    ['on', null, true, 'true'],
+    ['off', null, false, 'false'],
+    ['word', null, null, 'abc'],
+    ['float', null, null, '1e400'],
+    ['plus', null, null, '+4'],
+    ['overflow', null, null, '9223372036854775808'],
+    ['missing', null, null, null],
+  ])('reads %j as integer %s, truth value %s, text %j', async (key, int, bool, text) => {
+    const store = await PreferencesStore.getInstance();
+    expect(store.getInt(key)).toBe(int);
+    expect(store.getBool(key)).toBe(bool);
+    expect(store.getString(key)).toBe(text);
+  });
+
+  it('writes values in a form that reads back exactly', async () => {
+    const store = await PreferencesStore.getInstance();
+    await store.setInt('n', -9223372036854775808n);
+    await store.setBool('b', false);
+    await store.setString('s', 'نص "x"');
+    expect(backend.writes).toEqual([
+      ['n', '-9223372036854775808'],
+      ['b', 'false'],
+      ['s', 'نص "x"'],
+    ]);
+    expect(store.getInt('n')).toBe(-9223372036854775808n);
+    expect(store.getBool('b')).toBe(false);
+    expect(store.getString('s')).toBe('نص "x"');
+  });
+
+  it('rejects a failed write and keeps the cached value as stored', async () => {
+    const store = await PreferencesStore.getInstance();
+    backend.failWrites = new DOMException('full', 'QuotaExceededError');
+    await expect(store.setString('word', 'new')).rejects.toThrow('full');
+    expect(store.getString('word')).toBe('abc');
+  });
+
+  it('rejects when the store cannot be opened, and opens on a later request', async () => {
+    backend.failReads = new Error('blocked');
+    await expect(PreferencesStore.getInstance()).rejects.toThrow('blocked');
+    backend.failReads = null;
+    expect((await PreferencesStore.getInstance()).getInt('count')).toBe(3n);
+  });
+});

@@ -1,0 +1,88 @@
+import { isInt64, readInteger } from '../../models/integerReading';
+
+/** A participant's two colours, as 32-bit ARGB. */
+export interface ColorPair {
+  readonly primary: number;
+  readonly secondary: number;
+}
+
+export const SLOT_COUNT = 4;
+
+/** Fixed per slot; in team mode the two teams take slots 0 and 1. */
+export const PLAYER_COLORS: readonly ColorPair[] = [
+  { primary: 0xff6c5ce7, secondary: 0xffa29bfe },
+  { primary: 0xfffd79a8, secondary: 0xfffab1a0 },
+  { primary: 0xff00b894, secondary: 0xff55efc4 },
+  { primary: 0xffe17055, secondary: 0xffff7675 },
+];
+
+/**
+ * The scoring state of one match: four slots, of which the first `playerCount`
+ * are in play. Every total equals the sum of its history; entries, totals and
+ * the target are exact signed 64-bit integers.
+ */
+export class ScoreBoard {
+  readonly playerColors = PLAYER_COLORS;
+  private readonly totals: bigint[] = [0n, 0n, 0n, 0n];
+  private readonly entries: bigint[][] = [[], [], [], []];
+
+  constructor(
+    readonly playerCount: number,
+    readonly targetScore: bigint,
+    readonly playerNames: readonly string[],
+  ) {}
+
+  get scores(): readonly bigint[] {
+    return this.totals;
+  }
+
+  /** A slot's entries, oldest first. */
+  history(slot: number): readonly bigint[] {
+    return this.entries[slot]!;
+  }
+
+  /** The entry typed into the add-points dialog; 0 when the text is no integer. */
+  static parsePoints(text: string): bigint {
+    return readInteger(text) ?? 0n;
+  }
+
+  /**
+   * Adds a non-zero entry to a slot. Returns whether it was recorded: a zero
+   * entry changes nothing, and so does one that would carry the total out of
+   * the signed 64-bit range.
+   */
+  addPoints(slot: number, entry: bigint): boolean {
+    if (entry === 0n) return false;
+    const total = this.totals[slot]! + entry;
+    if (!isInt64(total)) return false;
+    this.totals[slot] = total;
+    this.entries[slot]!.push(entry);
+    return true;
+  }
+
+  hasReachedTarget(slot: number): boolean {
+    return this.totals[slot]! >= this.targetScore;
+  }
+
+  /** The newest entry of a slot whose history is not empty. */
+  lastEntry(slot: number): bigint | undefined {
+    const list = this.entries[slot]!;
+    return list[list.length - 1];
+  }
+
+  /** Removes and returns the newest entry; nothing happens on an empty history. */
+  undoLastEntry(slot: number): bigint | undefined {
+    const entry = this.entries[slot]!.pop();
+    if (entry !== undefined) this.totals[slot] = this.totals[slot]! - entry;
+    return entry;
+  }
+
+  /** The active slot with the highest total; the lowest slot among equals. */
+  currentLeader(): number {
+    let leader = 0;
+    for (let slot = 1; slot < this.playerCount; slot++) {
+      if (this.totals[slot]! > this.totals[leader]!) leader = slot;
+    }
+    return leader;
+  }
+}
