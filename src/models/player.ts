@@ -16,7 +16,8 @@ export class Player {
       throw new TypeError(`a player must be a JSON object, got ${describe(value)}`);
     }
     const { id, name } = value as Record<string, unknown>;
-    if (typeof id !== 'string') throw new TypeError(`player "id" must be a text, got ${describe(id)}`);
+    if (typeof id !== 'string')
+      throw new TypeError(`player "id" must be a text, got ${describe(id)}`);
     if (typeof name !== 'string') {
       throw new TypeError(`player "name" must be a text, got ${describe(name)}`);
     }

@@ -19,7 +19,10 @@ describe('PreferencesStore', () => {
   });
 
   it('hands every caller the same instance', async () => {
-    const [a, b] = await Promise.all([PreferencesStore.getInstance(), PreferencesStore.getInstance()]);
+    const [a, b] = await Promise.all([
+      PreferencesStore.getInstance(),
+      PreferencesStore.getInstance(),
+    ]);
     expect(a).toBe(b);
     expect(await PreferencesStore.getInstance()).toBe(a);
   });

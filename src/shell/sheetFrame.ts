@@ -1,0 +1,46 @@
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+
+/**
+ * The frame of a bottom sheet: rounded top corners, a drag handle, then the
+ * content. Mark a scrolling area inside with `data-sheet-scroll` so that a drag
+ * in it scrolls the area instead of pulling the sheet down.
+ */
+@customElement('zv-sheet-frame')
+export class SheetFrame extends LitElement {
+  @property() background = 'rgb(26 26 46 / 95%)';
+  /** Outline colour; none when empty. */
+  @property() outline = '';
+
+  static override styles = css`
+    :host {
+      display: block;
+      box-sizing: border-box;
+      width: 100%;
+      border-radius: 28px 28px 0 0;
+      padding: 12px 20px calc(24px + env(safe-area-inset-bottom, 0px));
+      color: #fff;
+    }
+    .handle {
+      width: 40px;
+      height: 5px;
+      border-radius: 3px;
+      margin: 0 auto 16px;
+      background: rgb(255 255 255 / 24%);
+    }
+  `;
+
+  override render() {
+    this.style.background = this.background;
+    this.style.border = this.outline ? `1px solid ${this.outline}` : 'none';
+    this.style.borderBottom = 'none';
+    return html`<div class="handle" aria-hidden="true"></div>
+      <slot></slot>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zv-sheet-frame': SheetFrame;
+  }
+}
