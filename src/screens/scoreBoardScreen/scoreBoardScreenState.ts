@@ -1,0 +1,97 @@
+import { ScoreBoard, type ColorPair } from './scoreBoard';
+
+/**
+ * The live scoreboard's state: one fresh match for the life of the screen,
+ * with one operation per thing the user does. Knows nothing of the page; it
+ * calls `onChange` after every change so that the screen redraws.
+ */
+export class _ScoreBoardScreenState {
+  private readonly board: ScoreBoard;
+
+  constructor(
+    playerCount: number,
+    targetScore: bigint,
+    playerNames: readonly string[],
+    private readonly onChange: () => void,
+  ) {
+    this.board = new ScoreBoard(playerCount, targetScore, playerNames);
+  }
+
+  get playerCount(): number {
+    return this.board.playerCount;
+  }
+
+  get targetScore(): bigint {
+    return this.board.targetScore;
+  }
+
+  /** The slots in play, in order. */
+  get slots(): number[] {
+    return Array.from({ length: this.board.playerCount }, (_, slot) => slot);
+  }
+
+  name(slot: number): string {
+    return this.board.playerNames[slot] ?? '';
+  }
+
+  total(slot: number): bigint {
+    return this.board.scores[slot]!;
+  }
+
+  colors(slot: number): ColorPair {
+    return this.board.playerColors[slot]!;
+  }
+
+  /** A copy of the slot's entries, oldest first, as they stand now. */
+  history(slot: number): bigint[] {
+    return [...this.board.history(slot)];
+  }
+
+  hasEntries(slot: number): boolean {
+    return this.board.history(slot).length > 0;
+  }
+
+  /**
+   * Records the text typed into the add-points dialog. Returns whether an entry
+   * was recorded: text that is no integer, a zero, or an entry that would carry
+   * the total out of range records nothing and leaves the screen as it is.
+   */
+  recordEntry(slot: number, text: string): boolean {
+    const recorded = this.board.addPoints(slot, ScoreBoard.parsePoints(text));
+    if (recorded) this.onChange();
+    return recorded;
+  }
+
+  /** The winner test, asked only right after an entry was recorded for the slot. */
+  hasReachedTarget(slot: number): boolean {
+    return this.board.hasReachedTarget(slot);
+  }
+
+  newestEntry(slot: number): bigint | undefined {
+    return this.board.lastEntry(slot);
+  }
+
+  /** Takes back the slot's newest entry; returns it, or nothing when there was none. */
+  undoNewestEntry(slot: number): bigint | undefined {
+    const removed = this.board.undoLastEntry(slot);
+    if (removed !== undefined) this.onChange();
+    return removed;
+  }
+
+  /** The slot leading right now (the first among equals). */
+  leader(): number {
+    return this.board.currentLeader();
+  }
+}
+
+/**
+ * Flips the sign of the typed points for keypads without a minus key: a
+ * leading "-" goes, a leading "+" becomes "-", otherwise "-" is put in front.
+ * Blanks in front are dropped; they never change how the text is read.
+ */
+export function toggleSign(text: string): string {
+  const body = text.trimStart();
+  if (body.startsWith('-')) return body.slice(1);
+  if (body.startsWith('+')) return `-${body.slice(1)}`;
+  return `-${body}`;
+}
