@@ -1,0 +1,169 @@
+import { readInteger } from '../../models/integerReading';
+import { decodeRoster } from '../../models/player';
+import { PreferencesStore } from '../../platform/preferences';
+
+export type PlayerCount = 2 | 3 | 4;
+
+/** How a participant tile is coloured: unchosen, a single player, or one of the two teams. */
+export type SelectionRole = 'none' | 'single' | 'teamOne' | 'teamTwo';
+
+/** What the scoreboard is opened with. */
+export interface MatchInputs {
+  playerCount: number;
+  targetScore: bigint;
+  playerNames: string[];
+}
+
+/**
+ * The text of the winning-score field. The field writes every edit here and
+ * shows what the load puts here; the score itself is read from it separately,
+ * so whatever the user typed stays in the field.
+ */
+export class ScoreTextController {
+  text = '';
+}
+
+export const COUNT_OPTIONS: readonly PlayerCount[] = [2, 3, 4];
+const DEFAULT_STORED_COUNT: PlayerCount = 4;
+const DEFAULT_TARGET = 101n;
+const ROSTER_KEY = 'saved_players_list';
+
+/**
+ * Everything the match setup knows before a match starts, and the rules that
+ * change it. Participants are identified by their position in
+ * `availablePlayers`, which only ever grows, so a chosen position always keeps
+ * its name.
+ */
+export class _CreateMatchScreenState {
+  playerCount: PlayerCount = 2;
+  targetScore = DEFAULT_TARGET;
+  isTeamMode = false;
+  readonly availablePlayers: string[] = [];
+  selectedPlayers: number[] = [];
+  readonly scoreController = new ScoreTextController();
+
+  constructor(private readonly onChange: () => void) {}
+
+  /**
+   * Takes the last match settings and the roster from the store. Values this
+   * app never writes are made safe: another type under a key counts as
+   * missing, a count other than 2, 3 or 4 becomes 4, and team mode on forces 4.
+   * A roster that cannot be read leaves the participants empty while the
+   * settings stay taken; the error still reaches the caller.
+   */
+  async _loadData(): Promise<void> {
+    const store = await PreferencesStore.getInstance();
+    const rosterText = store.getString(ROSTER_KEY);
+
+    this.playerCount = asPlayerCount(store.getInt('playerCount')) ?? DEFAULT_STORED_COUNT;
+    this.isTeamMode = store.getBool('isTeamMode') ?? false;
+    if (this.isTeamMode) this.playerCount = 4;
+    this.targetScore = store.getInt('targetScore') ?? DEFAULT_TARGET;
+    this.scoreController.text = this.targetScore.toString();
+
+    try {
+      // The roster screen treats an empty text like a missing roster, and so does the setup.
+      if (rosterText) this.takeRoster(decodeRoster(rosterText).map((player) => player.name));
+    } finally {
+      // Players the user added before the load, or a lower count arriving,
+      // must not leave the selection longer than the count allows.
+      this.selectedPlayers = this.selectedPlayers.slice(0, this.playerCount);
+      this.onChange();
+    }
+  }
+
+  /**
+   * The roster goes first. Players added for this match before the load
+   * arrived stay behind it, and their chosen positions move with them.
+   */
+  private takeRoster(names: string[]): void {
+    const shift = names.length;
+    this.availablePlayers.unshift(...names);
+    this.selectedPlayers = this.selectedPlayers.map((position) => position + shift);
+  }
+
+  _selectCount(count: PlayerCount): void {
+    this.playerCount = count;
+    if (count !== 4) this.isTeamMode = false;
+    this.selectedPlayers = [];
+    this.onChange();
+  }
+
+  _setTeamMode(on: boolean): void {
+    this.isTeamMode = on;
+    if (on) this.playerCount = 4;
+    this.onChange();
+  }
+
+  _togglePlayer(position: number): void {
+    if (!Number.isInteger(position) || position < 0 || position >= this.availablePlayers.length) {
+      return;
+    }
+    if (this.selectedPlayers.includes(position)) {
+      this.selectedPlayers = this.selectedPlayers.filter((p) => p !== position);
+    } else if (this.selectedPlayers.length < this.playerCount) {
+      this.selectedPlayers = [...this.selectedPlayers, position];
+    } else {
+      return; // at the limit a tap on another participant is ignored
+    }
+    this.onChange();
+  }
+
+  /** A player for this match only: never stored, not trimmed, refused only when empty. */
+  _addNewPlayer(name: string): boolean {
+    if (name.length === 0) return false;
+    this.availablePlayers.push(name);
+    this.onChange();
+    return true;
+  }
+
+  /** Reads the winning score from the field's text; the field keeps showing that text. */
+  _setTargetScoreText(text: string): void {
+    this.targetScore = readInteger(text) ?? DEFAULT_TARGET;
+  }
+
+  /**
+   * The scoreboard's inputs, or null when fewer participants are chosen than
+   * the count. A start also begins writing the settings, without waiting.
+   */
+  _startMatch(): MatchInputs | null {
+    if (this.selectedPlayers.length < this.playerCount) return null;
+    void this._saveData();
+    const names = this.selectedPlayers.map((position) => this.availablePlayers[position]!);
+    if (this.isTeamMode && names.length === 4) {
+      return {
+        playerCount: 2,
+        targetScore: this.targetScore,
+        playerNames: [`${names[0]} & ${names[1]}`, `${names[2]} & ${names[3]}`],
+      };
+    }
+    return { playerCount: this.playerCount, targetScore: this.targetScore, playerNames: names };
+  }
+
+  /** Writes the three settings one after another; a failed write stops the rest. */
+  async _saveData(): Promise<void> {
+    const store = await PreferencesStore.getInstance();
+    await store.setInt('playerCount', BigInt(this.playerCount));
+    await store.setInt('targetScore', this.targetScore);
+    await store.setBool('isTeamMode', this.isTeamMode);
+  }
+
+  isChosenCount(count: number): boolean {
+    return count === this.playerCount;
+  }
+
+  isSelected(position: number): boolean {
+    return this.selectedPlayers.includes(position);
+  }
+
+  selectionRole(position: number): SelectionRole {
+    const place = this.selectedPlayers.indexOf(position);
+    if (place < 0) return 'none';
+    if (!this.isTeamMode) return 'single';
+    return place < 2 ? 'teamOne' : 'teamTwo';
+  }
+}
+
+function asPlayerCount(value: bigint | null): PlayerCount | null {
+  return value === 2n || value === 3n || value === 4n ? (Number(value) as PlayerCount) : null;
+}
