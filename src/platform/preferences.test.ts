@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferencesBackend } from './fakePreferences';
 import { PreferencesStore } from './preferences';
 
@@ -71,5 +71,21 @@ describe('PreferencesStore', () => {
     await expect(PreferencesStore.getInstance()).rejects.toThrow('blocked');
     backend.failReads = null;
     expect((await PreferencesStore.getInstance()).getInt('count')).toBe(3n);
+  });
+
+  it('asks the browser once to keep its storage, however often the store opens', async () => {
+    vi.resetModules();
+    const persist = vi.fn(() => Promise.reject(new Error('refused')));
+    vi.stubGlobal('navigator', { storage: { persist } });
+    try {
+      const fresh = await import('./preferences');
+      for (let i = 0; i < 3; i++) {
+        fresh.PreferencesStore.useBackend(new FakePreferencesBackend({ count: '3' }));
+        expect((await fresh.PreferencesStore.getInstance()).getInt('count')).toBe(3n);
+      }
+      expect(persist).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
