@@ -61,7 +61,9 @@ export class Navigator {
   /** Binds the navigator to the element that holds the stack and shows the first screen. */
   attach(host: HTMLElement, firstScreen: HTMLElement): void {
     this.host = host;
-    this.routes.push(this.createRoute('screen', firstScreen, 'zv-page'));
+    const first = this.createRoute('screen', firstScreen, 'zv-page');
+    this.routes.push(first);
+    host.append(first.element);
     this.history = new HistorySync(
       () => this.routes.length - 1,
       (depth) => this.closeAbove(depth),

@@ -1,21 +1,529 @@
-import { LitElement, css, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { LitElement, css, html, unsafeCSS } from 'lit';
+import { customElement, query } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import '@material/web/fab/fab.js';
+import '@material/web/focus/md-focus-ring.js';
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/button/text-button.js';
+import '@material/web/ripple/ripple.js';
+import { icon, type IconName } from '../../shell/icons';
+import { appNavigator } from '../../shell/navigator';
+import {
+  accentColor,
+  backgroundColor,
+  backgroundGradient,
+  materialColors,
+  secondAccentColor,
+  withAlpha,
+} from '../../shell/palette';
+import { CreateMatchScreen } from '../createMatchScreen/createMatchScreen';
+import { ManagePlayersScreen } from '../managePlayersScreen/managePlayersScreen';
 
-/** Stand-in first screen until the dashboard is drawn; it offers the two ways out. */
+const EXPANDED_HEADER = 140;
+const TOOLBAR = 56;
+/** How far the page scrolls before the header is fully collapsed. */
+const COLLAPSE_RANGE = EXPANDED_HEADER - TOOLBAR;
+const FRIEND_COUNT = 6;
+
+const dimmedWhite = 'rgb(255 255 255 / 70%)';
+
+/**
+ * The dashboard the app opens on, laid out right to left. Apart from its ways
+ * out (the setup screen and the roster) it shows fixed showcase content that
+ * nothing stores, so it looks the same whenever the user comes back to it.
+ */
 @customElement('home-screen')
 export class HomeScreen extends LitElement {
   static override styles = css`
     :host {
-      display: grid;
-      place-content: center;
-      gap: 16px;
+      display: block;
+      background: ${unsafeCSS(backgroundColor)};
       color: #fff;
-      direction: rtl;
+      font-family: var(--zv-font-messiri);
+      --dimmed: ${unsafeCSS(dimmedWhite)};
+      --collapse: 0;
+    }
+
+    .page {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      overscroll-behavior-y: contain;
+      -webkit-overflow-scrolling: touch;
+      scrollbar-width: none;
+    }
+    .page::-webkit-scrollbar {
+      display: none;
+    }
+    /* One pixel taller than the window at least, so the page can always be dragged. */
+    .scroll-area {
+      min-height: calc(100% + 1px);
+      background: ${unsafeCSS(backgroundGradient)};
+    }
+
+    header {
+      position: sticky;
+      top: ${-COLLAPSE_RANGE}px;
+      z-index: 1;
+      height: ${EXPANDED_HEADER}px;
+      overflow: hidden;
+      background: ${unsafeCSS(backgroundColor)};
+    }
+    .circle {
+      position: absolute;
+      top: -50px;
+      right: -50px;
+      width: 200px;
+      height: 200px;
+      border-radius: 50%;
+      background: ${unsafeCSS(withAlpha(accentColor, 10))};
+      opacity: calc(1 - var(--collapse));
+      pointer-events: none;
+    }
+    /* The toolbar row follows the scroll down by as much as the header moves up, so it stays pinned. */
+    .actions {
+      position: absolute;
+      top: 0;
+      inset-inline-end: 4px;
+      height: ${TOOLBAR}px;
+      display: flex;
+      align-items: center;
+      transform: translateY(calc(var(--collapse) * ${COLLAPSE_RANGE}px));
+      --md-icon-button-icon-color: var(--dimmed);
+      --md-icon-button-hover-icon-color: var(--dimmed);
+      --md-icon-button-focus-icon-color: var(--dimmed);
+      --md-icon-button-pressed-icon-color: var(--dimmed);
+      --md-icon-button-hover-state-layer-color: #fff;
+      --md-icon-button-pressed-state-layer-color: #fff;
+    }
+    .actions md-icon-button {
+      font-size: 24px;
+    }
+    h1 {
+      position: absolute;
+      bottom: 14px;
+      inset-inline-start: 16px;
+      margin: 0;
+      font-family: var(--zv-font-messiri);
+      font-weight: 700;
+      font-size: 20px;
+      line-height: 28px;
+      letter-spacing: 4px;
+      text-shadow: 0 0 10px ${unsafeCSS(accentColor)};
+      transform-origin: bottom right;
+      transform: scale(calc(1.5 - 0.5 * var(--collapse)));
+      white-space: nowrap;
+    }
+
+    main {
+      display: flex;
+      flex-direction: column;
+      align-items: stretch;
+      padding: 20px 20px 96px;
+    }
+
+    .rank-card {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      padding: 20px;
+      border-radius: 20px;
+      background: linear-gradient(to bottom right, ${unsafeCSS(secondAccentColor)}, #8e44ad);
+      box-shadow: 0 8px 20px ${unsafeCSS(withAlpha(secondAccentColor, 40))};
+    }
+    .shield {
+      position: relative;
+      display: grid;
+      place-items: center;
+      flex: none;
+      font-size: 56px;
+      color: ${unsafeCSS(materialColors.amber)};
+    }
+    .shield svg {
+      display: block;
+    }
+    .shield .rank {
+      position: absolute;
+      inset: 0;
+      display: grid;
+      place-items: center;
+      color: #000;
+      font-family: var(--zv-font-cairo);
+      font-weight: 700;
+      font-size: 20px;
+    }
+    .rank-text {
+      flex: 1;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+    }
+    .rank-label {
+      font-family: var(--zv-font-cairo);
+      font-size: 13px;
+      color: var(--dimmed);
+    }
+    .rank-name {
+      font-family: var(--zv-font-messiri);
+      font-weight: 700;
+      font-size: 20px;
+    }
+    /* "Forward" points the way the line reads, so it turns round on this right-to-left screen. */
+    .forward {
+      flex: none;
+      font-size: 22px;
+      color: var(--dimmed);
+      transform: scaleX(-1);
+      display: flex;
+    }
+
+    .section-title {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      min-height: 48px;
+      margin-top: 24px;
+      margin-bottom: 8px;
+      --md-text-button-label-text-font: var(--zv-font-cairo);
+      --md-text-button-label-text-color: var(--dimmed);
+      --md-text-button-hover-label-text-color: var(--dimmed);
+      --md-text-button-focus-label-text-color: var(--dimmed);
+      --md-text-button-pressed-label-text-color: var(--dimmed);
+      --md-text-button-hover-state-layer-color: #fff;
+      --md-text-button-pressed-state-layer-color: #fff;
+    }
+    .section-title.roster {
+      --md-text-button-label-text-color: ${unsafeCSS(materialColors.cyanAccent)};
+      --md-text-button-hover-label-text-color: ${unsafeCSS(materialColors.cyanAccent)};
+      --md-text-button-focus-label-text-color: ${unsafeCSS(materialColors.cyanAccent)};
+      --md-text-button-pressed-label-text-color: ${unsafeCSS(materialColors.cyanAccent)};
+      --md-text-button-hover-state-layer-color: ${unsafeCSS(materialColors.cyanAccent)};
+      --md-text-button-pressed-state-layer-color: ${unsafeCSS(materialColors.cyanAccent)};
+    }
+    h2 {
+      margin: 0;
+      font-family: var(--zv-font-messiri);
+      font-weight: 700;
+      font-size: 20px;
+      color: #fff;
+    }
+
+    .quick-actions {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      gap: 16px;
+    }
+    .quick {
+      position: relative;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      min-height: 120px;
+      padding: 20px 8px;
+      border-radius: 20px;
+      border: 1px solid ${unsafeCSS(withAlpha('#FFFFFF', 10))};
+      background: ${unsafeCSS(withAlpha('#FFFFFF', 5))};
+      color: var(--dimmed);
+      font: inherit;
+      cursor: pointer;
+      outline: none;
+      --md-ripple-hover-color: #fff;
+      --md-ripple-pressed-color: #fff;
+      --md-focus-ring-shape: 20px;
+    }
+    .quick .icon {
+      display: flex;
+      font-size: 40px;
+    }
+    .quick .label {
+      font-family: var(--zv-font-cairo);
+      font-weight: 700;
+      font-size: 15px;
+    }
+
+    .friends {
+      display: flex;
+      gap: 16px;
+      height: 100px;
+      margin: 0 -20px;
+      padding: 0 20px;
+      list-style: none;
+      overflow-x: auto;
+      overflow-y: hidden;
+      scrollbar-width: none;
+    }
+    .friends::-webkit-scrollbar {
+      display: none;
+    }
+    .friend {
+      flex: none;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 6px;
+      width: 66px;
+    }
+    .ring {
+      padding: 3px;
+      border-radius: 50%;
+      background: linear-gradient(
+        to right,
+        ${unsafeCSS(materialColors.cyan)},
+        ${unsafeCSS(accentColor)}
+      );
+    }
+    .avatar {
+      display: grid;
+      place-items: center;
+      width: 60px;
+      height: 60px;
+      border-radius: 50%;
+      background: ${unsafeCSS(backgroundColor)};
+      color: rgb(255 255 255 / 30%);
+      font-size: 30px;
+    }
+    .friend-label {
+      font-family: var(--zv-font-cairo);
+      font-size: 12px;
+      color: var(--dimmed);
+      white-space: nowrap;
+    }
+
+    .matches {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+    }
+    .match {
+      display: flex;
+      align-items: center;
+      gap: 14px;
+      padding: 16px;
+      border-radius: 18px;
+      border: 1px solid var(--card-outline);
+      background: ${unsafeCSS(withAlpha('#FFFFFF', 5))};
+    }
+    .match .icon {
+      flex: none;
+      display: flex;
       font-size: 32px;
+      color: var(--card-colour);
+    }
+    .match-text {
+      flex: 1;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+      font-family: var(--zv-font-cairo);
+    }
+    .match-title {
+      font-weight: 700;
+      font-size: 15px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .match-target {
+      font-size: 13px;
+      color: var(--dimmed);
+    }
+    .match-score {
+      flex: none;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    .match-score .score {
+      font-family: var(--zv-font-messiri);
+      font-weight: 700;
+      font-size: 28px;
+      line-height: 1.2;
+      color: var(--card-colour);
+    }
+    .match-score .unit {
+      font-family: var(--zv-font-cairo);
+      font-size: 11px;
+      color: var(--dimmed);
+    }
+
+    md-fab {
+      position: absolute;
+      inset-inline-end: 16px;
+      bottom: calc(16px + env(safe-area-inset-bottom, 0px));
+      --md-fab-container-color: ${unsafeCSS(accentColor)};
+      --md-fab-icon-color: #fff;
+      --md-fab-hover-icon-color: #fff;
+      --md-fab-focus-icon-color: #fff;
+      --md-fab-pressed-icon-color: #fff;
+      --md-fab-label-text-color: #fff;
+      --md-fab-hover-label-text-color: #fff;
+      --md-fab-focus-label-text-color: #fff;
+      --md-fab-pressed-label-text-color: #fff;
+      --md-fab-hover-state-layer-color: #fff;
+      --md-fab-pressed-state-layer-color: #fff;
+      --md-fab-label-text-font: var(--zv-font-cairo);
+      --md-fab-label-text-weight: 700;
+      --md-fab-label-text-size: 15px;
+    }
+    md-fab [slot='icon'] {
+      display: flex;
+      font-size: 24px;
     }
   `;
 
+  @query('.page') private page!: HTMLElement;
+  private frameRequested = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.dir = 'rtl';
+  }
+
   override render() {
-    return html`<h1>ZEVARO</h1>`;
+    return html`
+      <div class="page" @scroll=${this.scrollListener}>
+        <div class="scroll-area">
+          ${this._buildHeader()}
+          <main>
+            ${this._buildPlayerRankCard()} ${this._buildSectionTitle('ابدأ التحدي 🎮', '')}
+            <div class="quick-actions">
+              ${this._buildQuickActionCard('نظام الفرق', 'groups', materialColors.cyan)}
+              ${this._buildQuickActionCard('لعب فردي', 'person', accentColor)}
+            </div>
+            <div class="section-title roster">
+              <h2>أشهر الحريفة 🌟</h2>
+              <md-text-button @click=${this.openRoster}>إدارة</md-text-button>
+            </div>
+            ${this._buildFriendsList()} ${this._buildSectionTitle('مباريات لم تنتهِ ⏳', 'الأرشيف')}
+            <div class="matches">
+              ${this._buildActiveMatchCard(
+                'تحدي الشباب - فرق',
+                '120',
+                '151',
+                materialColors.cyanAccent,
+              )}
+              ${this._buildActiveMatchCard('مباراة سريعة - فردي', '45', '101', accentColor)}
+            </div>
+          </main>
+        </div>
+      </div>
+      <md-fab label="مباراة جديدة" @click=${this.openSetup}>
+        <span slot="icon">${icon('playCircle')}</span>
+      </md-fab>
+    `;
+  }
+
+  private _buildHeader() {
+    return html`
+      <header>
+        <div class="circle"></div>
+        <h1>ZEVARO</h1>
+        <div class="actions">
+          <md-icon-button aria-label="لوحة الصدارة">${icon('leaderboard')}</md-icon-button>
+          <md-icon-button aria-label="الإعدادات">${icon('settings')}</md-icon-button>
+        </div>
+      </header>
+    `;
+  }
+
+  private _buildPlayerRankCard() {
+    return html`
+      <div class="rank-card">
+        <div class="shield">
+          ${icon('shield')}
+          <span class="rank">1</span>
+        </div>
+        <div class="rank-text">
+          <span class="rank-label">التصنيف الحالي</span>
+          <span class="rank-name">زورانو القناص</span>
+        </div>
+        <span class="forward">${icon('arrowForward')}</span>
+      </div>
+    `;
+  }
+
+  /** A row with the title at the start and, for a non-empty label, a button that does nothing. */
+  private _buildSectionTitle(title: string, actionLabel: string) {
+    return html`
+      <div class="section-title">
+        <h2>${title}</h2>
+        ${actionLabel.length !== 0 ? html`<md-text-button>${actionLabel}</md-text-button>` : null}
+      </div>
+    `;
+  }
+
+  private _buildQuickActionCard(label: string, iconName: IconName, colour: string) {
+    return html`
+      <button class="quick" @click=${this.openSetup}>
+        <md-ripple></md-ripple>
+        <md-focus-ring></md-focus-ring>
+        <span class="icon" style=${styleMap({ color: colour })}>${icon(iconName)}</span>
+        <span class="label">${label}</span>
+      </button>
+    `;
+  }
+
+  private _buildFriendsList() {
+    const friends = Array.from({ length: FRIEND_COUNT }, (_, i) => `حريف ${i + 1}`);
+    return html`
+      <ul class="friends">
+        ${friends.map(
+          (label) => html`
+            <li class="friend">
+              <div class="ring"><div class="avatar">${icon('person')}</div></div>
+              <span class="friend-label">${label}</span>
+            </li>
+          `,
+        )}
+      </ul>
+    `;
+  }
+
+  private _buildActiveMatchCard(title: string, score: string, target: string, colour: string) {
+    const colours = { '--card-colour': colour, '--card-outline': withAlpha(colour, 30) };
+    return html`
+      <div class="match" style=${styleMap(colours)}>
+        <span class="icon">${icon('gamepad')}</span>
+        <div class="match-text">
+          <span class="match-title">${title}</span>
+          <span class="match-target">الهدف: ${target}</span>
+        </div>
+        <div class="match-score">
+          <span class="score">${score}</span>
+          <span class="unit">نقطة</span>
+        </div>
+      </div>
+    `;
+  }
+
+  /** Passive, and the header is updated at most once a frame. */
+  private readonly scrollListener = { handleEvent: () => this.onScroll(), passive: true };
+
+  private onScroll(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    requestAnimationFrame(() => {
+      this.frameRequested = false;
+      const collapse = Math.min(1, Math.max(0, this.page.scrollTop / COLLAPSE_RANGE));
+      this.style.setProperty('--collapse', String(collapse));
+    });
+  }
+
+  private readonly openSetup = () => {
+    appNavigator.push(new CreateMatchScreen());
+  };
+
+  private readonly openRoster = () => {
+    appNavigator.push(new ManagePlayersScreen());
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-screen': HomeScreen;
   }
 }
