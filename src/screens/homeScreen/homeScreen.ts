@@ -255,6 +255,10 @@ export class HomeScreen extends LitElement {
       overflow-y: hidden;
       scrollbar-width: none;
     }
+    .friends:focus-visible {
+      outline: 2px solid ${unsafeCSS(materialColors.cyanAccent)};
+      outline-offset: -2px;
+    }
     .friends::-webkit-scrollbar {
       display: none;
     }
@@ -467,10 +471,11 @@ export class HomeScreen extends LitElement {
     `;
   }
 
+  /** The strip is wider than the screen, so it takes the focus to be scrolled from a keyboard. */
   private _buildFriendsList() {
     const friends = Array.from({ length: FRIEND_COUNT }, (_, i) => `حريف ${i + 1}`);
     return html`
-      <ul class="friends">
+      <ul class="friends" tabindex="0" aria-label="أشهر الحريفة">
         ${friends.map(
           (label) => html`
             <li class="friend">
