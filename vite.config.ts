@@ -1,15 +1,67 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const BACKGROUND = '#0F0C29';
 
+/**
+ * The shipped app loads everything from its own origin and runs nothing inline:
+ * Lit and Material Web style through adopted style sheets and the CSS object
+ * model, which the policy allows, and names typed by users never become markup.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "font-src 'self'",
+  "img-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * Puts the policy into the built page only: the development server injects
+ * inline styles and scripts for hot reload. Fails the build if the page itself
+ * carries anything inline that the policy would refuse.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'zevaro-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = /<script(?![^>]*\ssrc=)[^>]*>|<style[\s>]|\sstyle=|\son[a-z]+=/i.exec(html);
+        if (inline) throw new Error(`index.html: inline code the policy refuses: ${inline[0]}`);
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error(`index.html: ${charset} not found`);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+        return html.replace(charset, `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   resolve: {
-    alias: {
+    alias: [
       // Lets the font sheet name the self-hosted files by package.
-      '@fontsource': fileURLToPath(new URL('./node_modules/@fontsource', import.meta.url)),
-    },
+      {
+        find: '@fontsource',
+        replacement: fileURLToPath(new URL('./node_modules/@fontsource', import.meta.url)),
+      },
+      // Lit's styleMap writes its first render as a style attribute, which the
+      // security policy refuses; this one goes through the CSS object model. It
+      // serves the app's templates and Material Web's (text fields use it).
+      {
+        find: /^lit(-html)?\/directives\/style-map\.js$/,
+        replacement: fileURLToPath(new URL('./src/shell/cssomStyleMap.ts', import.meta.url)),
+      },
+    ],
   },
   build: {
     target: 'es2022',
@@ -17,6 +69,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   plugins: [
+    contentSecurityPolicy(),
     VitePWA({
       // A new version installs in the background and waits until every window of
       // the old one has closed, so a match in progress is never reloaded. If its

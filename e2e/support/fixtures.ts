@@ -2,7 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 /**
  * Every end-to-end test runs on a page that fails the test on any console
- * error, uncaught exception or request to another origin.
+ * error, uncaught exception, request to another origin or anything the
+ * Content-Security-Policy refused.
  */
 export const test = base.extend<{ app: Page }>({
   app: async ({ page, baseURL }, use) => {
@@ -18,9 +19,37 @@ export const test = base.extend<{ app: Page }>({
         problems.push(`request to another origin: ${request.url()}`);
       }
     });
+    await watchPolicyViolations(page, (violation) =>
+      problems.push(`refused by the security policy: ${violation}`),
+    );
     await use(page);
     expect(problems, 'the page stayed clean').toEqual([]);
   },
 });
+
+/**
+ * Reports each `securitypolicyviolation` of every document the page loads, as
+ * soon as it happens (a reload would lose a list kept in the page).
+ */
+export async function watchPolicyViolations(
+  page: Page,
+  report: (violation: string) => void,
+): Promise<void> {
+  await page.exposeBinding('__zvPolicyViolation', (_source, violation: string) =>
+    report(violation),
+  );
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+        const report = (window as unknown as Record<string, (text: string) => void>)
+          .__zvPolicyViolation;
+        report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}${where}`);
+      },
+      true,
+    );
+  });
+}
 
 export { expect };
