@@ -24,10 +24,17 @@ const capacitorBackend: PreferencesBackend = {
  * Every value is kept as text. Integers are decimal text (bigint, so they read
  * back exactly) and truth values "true"/"false"; a read of the wrong type finds
  * nothing. Any failure of the backend reaches the caller as a rejected promise.
+ *
+ * A read finds the newest value written, also while that write is still on its
+ * way, so a screen opened right after another one changed something sees the
+ * change however slow the device's store is. A write that fails is taken back.
  */
 export class PreferencesStore {
   private static shared: Promise<PreferencesStore> | undefined;
   private static backend: PreferencesBackend = capacitorBackend;
+
+  /** The newest write of each key that has not landed yet. */
+  private readonly inFlight = new Map<string, { value: string }>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -63,17 +70,17 @@ export class PreferencesStore {
   }
 
   getString(key: string): string | null {
-    return this.cache.get(key) ?? null;
+    return this.read(key) ?? null;
   }
 
   getInt(key: string): bigint | null {
-    const text = this.cache.get(key);
+    const text = this.read(key);
     if (text === undefined || !/^-?[0-9]+$/.test(text)) return null;
     return readInteger(text);
   }
 
   getBool(key: string): boolean | null {
-    const text = this.cache.get(key);
+    const text = this.read(key);
     return text === 'true' ? true : text === 'false' ? false : null;
   }
 
@@ -89,10 +96,20 @@ export class PreferencesStore {
     return this.write(key, String(value));
   }
 
+  private read(key: string): string | undefined {
+    return this.inFlight.get(key)?.value ?? this.cache.get(key);
+  }
+
   private async write(key: string, value: string): Promise<void> {
-    await this.backend.set(key, value);
-    // The cache mirrors what the backend holds, so a failed write leaves it as it was.
-    this.cache.set(key, value);
+    const issued = { value };
+    this.inFlight.set(key, issued);
+    try {
+      await this.backend.set(key, value);
+      // The cache mirrors what the backend holds, so a failed write leaves it as it was.
+      this.cache.set(key, value);
+    } finally {
+      if (this.inFlight.get(key) === issued) this.inFlight.delete(key);
+    }
   }
 }
 
