@@ -1,10 +1,388 @@
-import { LitElement, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { createRef, ref } from 'lit/directives/ref.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import '@lit-labs/virtualizer';
+import '@material/web/button/filled-button.js';
+import '@material/web/button/text-button.js';
+import '@material/web/fab/fab.js';
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/textfield/filled-text-field.js';
+import type { MdFilledTextField } from '@material/web/textfield/filled-text-field.js';
+import type { Player } from '../../models/player';
+import '../../shell/dialogFrame';
+import { icon } from '../../shell/icons';
+import { appNavigator, type RouteHandle } from '../../shell/navigator';
+import {
+  accentColor,
+  backgroundGradient,
+  gradientEndColor,
+  materialColors,
+  secondAccentColor,
+  withAlpha,
+} from '../../shell/palette';
+import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
-/** Skeleton; the screen is drawn in its own change. */
+const white = '#FFFFFF';
+const dimmedWhite = withAlpha(white, 70);
+const faintWhite = withAlpha(white, 38);
+
+// Dialogs are drawn by the navigator outside this screen's shadow root, so
+// their look travels with them as style maps.
+const nameFieldStyle = {
+  width: '100%',
+  '--md-filled-text-field-container-color': 'transparent',
+  '--md-filled-text-field-container-shape': '0px',
+  '--md-filled-text-field-leading-space': '0px',
+  '--md-filled-text-field-trailing-space': '0px',
+  '--md-filled-text-field-input-text-color': white,
+  '--md-filled-text-field-focus-input-text-color': white,
+  '--md-filled-text-field-hover-input-text-color': white,
+  '--md-filled-text-field-input-text-font': 'var(--zv-font-cairo)',
+  '--md-filled-text-field-input-text-placeholder-color': faintWhite,
+  '--md-filled-text-field-caret-color': materialColors.cyanAccent,
+  '--md-filled-text-field-focus-caret-color': materialColors.cyanAccent,
+  '--md-filled-text-field-active-indicator-color': accentColor,
+  '--md-filled-text-field-hover-active-indicator-color': accentColor,
+  '--md-filled-text-field-active-indicator-height': '1px',
+  '--md-filled-text-field-hover-active-indicator-height': '1px',
+  '--md-filled-text-field-focus-active-indicator-color': materialColors.cyanAccent,
+  '--md-filled-text-field-focus-active-indicator-height': '2px',
+  '--md-filled-text-field-hover-state-layer-opacity': '0',
+};
+
+function textButtonStyle(color: string, weight: string) {
+  return {
+    '--md-text-button-label-text-color': color,
+    '--md-text-button-hover-label-text-color': color,
+    '--md-text-button-focus-label-text-color': color,
+    '--md-text-button-pressed-label-text-color': color,
+    '--md-text-button-hover-state-layer-color': color,
+    '--md-text-button-pressed-state-layer-color': color,
+    '--md-text-button-label-text-font': 'var(--zv-font-cairo)',
+    '--md-text-button-label-text-weight': weight,
+    '--md-text-button-label-text-size': '15px',
+  };
+}
+
+const cancelButtonStyle = textButtonStyle(dimmedWhite, '400');
+const deleteButtonStyle = textButtonStyle(materialColors.redAccent, '700');
+
+const saveButtonStyle = {
+  '--md-filled-button-container-color': secondAccentColor,
+  '--md-filled-button-container-elevation': '1',
+  '--md-filled-button-hover-container-elevation': '2',
+  '--md-filled-button-label-text-color': white,
+  '--md-filled-button-hover-label-text-color': white,
+  '--md-filled-button-focus-label-text-color': white,
+  '--md-filled-button-pressed-label-text-color': white,
+  '--md-filled-button-label-text-font': 'var(--zv-font-cairo)',
+  '--md-filled-button-label-text-size': '15px',
+};
+
+const questionStyle = {
+  margin: '0',
+  color: dimmedWhite,
+  fontFamily: 'var(--zv-font-cairo)',
+  fontSize: '16px',
+  lineHeight: '1.6',
+};
+
+// The name keeps its spaces and is cut rather than stretching the dialog.
+const questionNameStyle = {
+  display: 'inline-block',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'pre',
+  verticalAlign: 'bottom',
+};
+
+/** The roster: players listed as cards, added, renamed and deleted through dialogs. */
 @customElement('manage-players-screen')
 export class ManagePlayersScreen extends LitElement {
+  private readonly state = new _ManagePlayersScreenState(() => this.requestUpdate());
+  private loadStarted = false;
+
+  static override styles = css`
+    :host {
+      display: block;
+      overflow: hidden;
+      color: #fff;
+      font-family: var(--zv-font-messiri);
+      --zv-bar-height: calc(56px + env(safe-area-inset-top, 0px));
+    }
+    .bar {
+      position: absolute;
+      inset: 0 0 auto;
+      z-index: 1;
+      height: var(--zv-bar-height);
+      box-sizing: border-box;
+      padding: env(safe-area-inset-top, 0px) 4px 0;
+      display: grid;
+      grid-template-columns: 56px 1fr 56px;
+      align-items: center;
+      background: transparent;
+    }
+    .bar md-icon-button {
+      justify-self: center;
+      --md-icon-button-icon-color: #fff;
+      --md-icon-button-hover-icon-color: #fff;
+      --md-icon-button-focus-icon-color: #fff;
+      --md-icon-button-pressed-icon-color: #fff;
+      --md-icon-button-hover-state-layer-color: #fff;
+      --md-icon-button-pressed-state-layer-color: #fff;
+    }
+    h1 {
+      grid-column: 2;
+      margin: 0;
+      text-align: center;
+      font-size: 22px;
+      font-weight: 700;
+      color: #fff;
+      white-space: nowrap;
+    }
+    .empty {
+      position: absolute;
+      inset: 0;
+      display: grid;
+      place-items: center;
+      padding: 0 24px;
+      margin: 0;
+      text-align: center;
+      font-family: var(--zv-font-cairo);
+      font-size: 18px;
+      color: rgb(255 255 255 / 70%);
+    }
+    .list {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      box-sizing: border-box;
+      padding: calc(var(--zv-bar-height) + 8px) 0 calc(104px + env(safe-area-inset-bottom, 0px));
+    }
+    lit-virtualizer {
+      width: 100%;
+    }
+    /* Spacing by padding: the virtualizer lays out its children by their border boxes. */
+    .item {
+      box-sizing: border-box;
+      width: 100%;
+      padding: 6px 16px;
+    }
+    .card {
+      box-sizing: border-box;
+      height: 72px;
+      padding: 0 4px 0 16px;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      border-radius: 16px;
+      background: rgb(255 255 255 / 10%);
+      border: 1px solid rgb(255 255 255 / 20%);
+    }
+    .badge {
+      flex: none;
+      width: 44px;
+      height: 44px;
+      border-radius: 50%;
+      display: grid;
+      place-items: center;
+      font-size: 24px;
+      color: #fff;
+      background: linear-gradient(to bottom right, var(--zv-second-accent), var(--zv-accent));
+    }
+    .name {
+      flex: 1;
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: pre;
+      text-align: left;
+      font-size: 18px;
+      color: #fff;
+    }
+    .card md-icon-button {
+      flex: none;
+    }
+    .edit {
+      --md-icon-button-icon-color: var(--zv-cyan-accent);
+      --md-icon-button-hover-icon-color: var(--zv-cyan-accent);
+      --md-icon-button-focus-icon-color: var(--zv-cyan-accent);
+      --md-icon-button-pressed-icon-color: var(--zv-cyan-accent);
+      --md-icon-button-hover-state-layer-color: var(--zv-cyan-accent);
+      --md-icon-button-pressed-state-layer-color: var(--zv-cyan-accent);
+    }
+    .delete {
+      --md-icon-button-icon-color: var(--zv-red-accent);
+      --md-icon-button-hover-icon-color: var(--zv-red-accent);
+      --md-icon-button-focus-icon-color: var(--zv-red-accent);
+      --md-icon-button-pressed-icon-color: var(--zv-red-accent);
+      --md-icon-button-hover-state-layer-color: var(--zv-red-accent);
+      --md-icon-button-pressed-state-layer-color: var(--zv-red-accent);
+    }
+    md-fab {
+      position: absolute;
+      z-index: 1;
+      right: calc(16px + env(safe-area-inset-right, 0px));
+      bottom: calc(16px + env(safe-area-inset-bottom, 0px));
+      --md-fab-container-color: var(--zv-accent);
+      --md-fab-icon-color: #fff;
+      --md-fab-hover-icon-color: #fff;
+      --md-fab-focus-icon-color: #fff;
+      --md-fab-pressed-icon-color: #fff;
+      --md-fab-hover-state-layer-color: #fff;
+      --md-fab-pressed-state-layer-color: #fff;
+    }
+  `;
+
+  constructor() {
+    super();
+    this.style.background = backgroundGradient;
+    this.style.setProperty('--zv-accent', accentColor);
+    this.style.setProperty('--zv-second-accent', secondAccentColor);
+    this.style.setProperty('--zv-cyan-accent', materialColors.cyanAccent);
+    this.style.setProperty('--zv-red-accent', materialColors.redAccent);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.loadStarted) {
+      this.loadStarted = true;
+      void this.state._loadPlayers();
+    }
+  }
+
   override render() {
-    return html``;
+    const { players } = this.state;
+    return html`
+      ${
+        players.length === 0
+          ? html`<p class="empty">لا يوجد لاعبين، أضف أول حريف!</p>`
+          : html`<div class="list">
+              <lit-virtualizer
+                role="list"
+                .items=${players}
+                .renderItem=${(_: Player, index: number) => this._buildPlayerCard(index)}
+              ></lit-virtualizer>
+            </div>`
+      }
+      <header class="bar">
+        <md-icon-button aria-label="رجوع" @click=${this.goBack}
+          >${icon('arrowBack')}</md-icon-button
+        >
+        <h1>قائمة الحريفة</h1>
+      </header>
+      <md-fab aria-label="إضافة حريف" @click=${() => this._showPlayerDialog()}>
+        <span slot="icon">${icon('personAdd')}</span>
+      </md-fab>
+    `;
+  }
+
+  private readonly goBack = () => {
+    // A second tap while the screen is leaving must not close what lies below.
+    if (appNavigator.top?.element.contains(this)) appNavigator.pop();
+  };
+
+  private _buildPlayerCard(index: number) {
+    const player = this.state.players[index];
+    if (!player) return nothing;
+    return html`<div
+      class="item"
+      role="listitem"
+      aria-setsize=${this.state.players.length}
+      aria-posinset=${index + 1}
+    >
+      <div class="card">
+        <div class="badge">${icon('person')}</div>
+        <div class="name" dir="auto">${player.name}</div>
+        <md-icon-button
+          class="edit"
+          aria-label=${`تعديل ${player.name}`}
+          @click=${() => this._showPlayerDialog({ player, index })}
+          >${icon('edit')}</md-icon-button
+        >
+        <md-icon-button
+          class="delete"
+          aria-label=${`حذف ${player.name}`}
+          @click=${() => this._confirmDelete(index)}
+          >${icon('delete')}</md-icon-button
+        >
+      </div>
+    </div>`;
+  }
+
+  /** The name dialog: add mode without `player`, edit mode with it and its position. */
+  private _showPlayerDialog({ player, index }: { player?: Player; index?: number } = {}): void {
+    const editing = player !== undefined && index !== undefined;
+    const title = editing ? 'تعديل الاسم' : 'إضافة حريف جديد';
+    const field = createRef<MdFilledTextField>();
+    const save = () => {
+      if (handle.closed) return;
+      const text = field.value?.value ?? '';
+      const accepted = editing
+        ? this.state.renamePlayer(index, text, player)
+        : this.state.addPlayer(text);
+      // Refused: the keyboard stays up for the correction.
+      if (accepted) handle.close();
+      else field.value?.focus();
+    };
+    const handle: RouteHandle = appNavigator.showDialog(
+      html`<zv-dialog-frame heading=${title} background=${gradientEndColor} radius="20">
+        <md-filled-text-field
+          ${ref(field)}
+          aria-label="اسم اللاعب"
+          placeholder="اسم اللاعب"
+          .value=${player?.name ?? ''}
+          style=${styleMap(nameFieldStyle)}
+        ></md-filled-text-field>
+        <md-text-button
+          slot="actions"
+          style=${styleMap(cancelButtonStyle)}
+          @click=${() => handle.close()}
+          >إلغاء</md-text-button
+        >
+        <md-filled-button slot="actions" style=${styleMap(saveButtonStyle)} @click=${save}
+          >حفظ</md-filled-button
+        >
+      </zv-dialog-frame>`,
+      { label: title, focus: 'md-filled-text-field' },
+    );
+  }
+
+  /** The delete confirmation for the player at `index`. */
+  private _confirmDelete(index: number): void {
+    const player = this.state.players[index];
+    if (!player) return;
+    const title = 'حذف الحريف؟';
+    const name = html`<bdi style=${styleMap(questionNameStyle)}>${player.name}</bdi>`;
+    const question = ['هل أنت متأكد من حذف ', name, '؟'];
+    const remove = () => {
+      if (handle.closed) return;
+      this.state.deletePlayer(index, player);
+      handle.close();
+    };
+    const handle: RouteHandle = appNavigator.showDialog(
+      html`<zv-dialog-frame heading=${title} background=${gradientEndColor}>
+        <p style=${styleMap(questionStyle)}>${question}</p>
+        <md-text-button
+          slot="actions"
+          style=${styleMap(cancelButtonStyle)}
+          @click=${() => handle.close()}
+          >تراجع</md-text-button
+        >
+        <md-text-button slot="actions" style=${styleMap(deleteButtonStyle)} @click=${remove}
+          >حذف الآن</md-text-button
+        >
+      </zv-dialog-frame>`,
+      { label: title },
+    );
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'manage-players-screen': ManagePlayersScreen;
   }
 }

@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import {
+  manageButton,
+  newMatchButton,
+  openApp,
+  readStore,
+  rosterJson,
+  seedStore,
+  type StoredPlayer,
+} from './support/app';
+import { expect, test } from './support/fixtures';
+
+const title = (page: Page) => page.getByRole('heading', { name: 'قائمة الحريفة' });
+const addButton = (page: Page) => page.getByRole('button', { name: 'إضافة حريف' });
+const backButton = (page: Page) => page.getByRole('button', { name: 'رجوع' });
+const cards = (page: Page) => page.getByRole('listitem');
+const dialog = (page: Page) => page.getByRole('dialog');
+const nameField = (page: Page) => page.getByRole('textbox', { name: 'اسم اللاعب' });
+const saveButton = (page: Page) => dialog(page).getByRole('button', { name: 'حفظ' });
+const editButton = (page: Page, name: string) =>
+  page.getByRole('button', { name: `تعديل ${name}`, exact: true });
+const deleteButton = (page: Page, name: string) =>
+  page.getByRole('button', { name: `حذف ${name}`, exact: true });
+
+async function openRoster(page: Page, roster?: string[]): Promise<void> {
+  await openApp(page, roster);
+  await manageButton(page).click();
+  await expect(title(page)).toBeVisible();
+}
+
+/** The names on the cards, exactly as drawn (spaces included). */
+const shownNames = (page: Page) => cards(page).locator('.name').allTextContents();
+
+async function storedRoster(page: Page): Promise<StoredPlayer[] | null> {
+  const text = await readStore(page, 'saved_players_list');
+  return text === null ? null : (JSON.parse(text) as StoredPlayer[]);
+}
+
+test('an empty roster shows its text and the add button, and back closes the screen', async ({
+  app,
+}) => {
+  await openRoster(app);
+  await expect(app.getByText('لا يوجد لاعبين، أضف أول حريف!', { exact: true })).toBeVisible();
+  await expect(cards(app)).toHaveCount(0);
+  await expect(addButton(app)).toBeVisible();
+  await backButton(app).click();
+  await expect(title(app)).toHaveCount(0);
+  await expect(newMatchButton(app)).toBeVisible();
+  expect(await readStore(app, 'saved_players_list')).toBeNull();
+});
+
+test('adds, renames and deletes players, each stored at once and kept across a reload', async ({
+  app,
+}) => {
+  await openRoster(app, ['أحمد', 'علي', 'سيد']);
+  await expect.poll(() => shownNames(app)).toEqual(['أحمد', 'علي', 'سيد']);
+  const seeded = (await storedRoster(app))!;
+
+  // Add: the field has the focus, Enter does not save, an empty name keeps the dialog open.
+  await addButton(app).click();
+  await expect(dialog(app)).toHaveAccessibleName('إضافة حريف جديد');
+  await expect(nameField(app)).toBeFocused();
+  await saveButton(app).click();
+  await expect(dialog(app)).toBeVisible();
+  await expect(nameField(app)).toBeFocused();
+  const typed = '  زورو "الكبير" \\ ';
+  await app.keyboard.type(typed);
+  await app.keyboard.press('Enter');
+  await expect(dialog(app)).toBeVisible();
+  await saveButton(app).click();
+  await expect(dialog(app)).toHaveCount(0);
+  await expect.poll(() => shownNames(app)).toEqual(['أحمد', 'علي', 'سيد', typed]);
+  await expect.poll(async () => (await storedRoster(app))?.length).toBe(4);
+  const added = (await storedRoster(app))![3]!;
+  expect(added.name).toBe(typed);
+  expect(added.id).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+  expect(await readStore(app, 'saved_players_list')).toContain('"name":"أحمد"');
+
+  // Rename keeps the position and the id.
+  await editButton(app, 'علي').click();
+  await expect(dialog(app)).toHaveAccessibleName('تعديل الاسم');
+  await expect(nameField(app)).toHaveValue('علي');
+  await expect(nameField(app)).toBeFocused();
+  await nameField(app).fill('عليوة');
+  await saveButton(app).click();
+  await expect.poll(() => shownNames(app)).toEqual(['أحمد', 'عليوة', 'سيد', typed]);
+  await expect
+    .poll(async () => (await storedRoster(app))?.[1])
+    .toEqual({ id: seeded[1]!.id, name: 'عليوة' });
+
+  // Delete in the middle moves the later cards up.
+  await deleteButton(app, 'عليوة').click();
+  await expect(dialog(app)).toHaveAccessibleName('حذف الحريف؟');
+  await expect(dialog(app).getByText('هل أنت متأكد من حذف عليوة؟')).toBeVisible();
+  await dialog(app).getByRole('button', { name: 'حذف الآن' }).click();
+  await expect.poll(() => shownNames(app)).toEqual(['أحمد', 'سيد', typed]);
+  await expect
+    .poll(() => storedRoster(app))
+    .toEqual([seeded[0], seeded[2], { id: added.id, name: typed }]);
+
+  await app.reload();
+  await manageButton(app).click();
+  await expect.poll(() => shownNames(app)).toEqual(['أحمد', 'سيد', typed]);
+
+  // Deleting every player stores an empty list and brings the empty text back.
+  for (const name of ['أحمد', 'سيد', typed]) {
+    await deleteButton(app, name).click();
+    await dialog(app).getByRole('button', { name: 'حذف الآن' }).click();
+    await expect(dialog(app)).toHaveCount(0);
+  }
+  await expect(app.getByText('لا يوجد لاعبين، أضف أول حريف!')).toBeVisible();
+  await expect.poll(() => readStore(app, 'saved_players_list')).toBe('[]');
+});
+
+test('names are drawn as plain text, isolated, and cut when long', async ({ app }) => {
+  const long = 'حريف '.repeat(40) + 'النهاية';
+  await openRoster(app, ['<b>markup</b>', long, 'Ali علي 10']);
+  await expect.poll(() => shownNames(app)).toEqual(['<b>markup</b>', long, 'Ali علي 10']);
+  await expect(app.locator('b')).toHaveCount(0);
+  const width = app.viewportSize()!.width;
+  for (const card of await cards(app).all()) {
+    const box = (await card.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+  const longName = cards(app).nth(1).locator('.name');
+  expect(await longName.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  expect(await longName.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+  await deleteButton(app, long).click();
+  const question = dialog(app).locator('bdi');
+  await expect(question).toHaveText(long);
+  const dialogBox = (await dialog(app).locator('zv-dialog-frame').boundingBox())!;
+  expect((await question.boundingBox())!.width).toBeLessThanOrEqual(dialogBox.width);
+});
+
+const dialogs: Array<[string, (page: Page) => Promise<void>]> = [
+  ['the add dialog', (page) => addButton(page).click()],
+  ['the edit dialog', (page) => editButton(page, 'علي').click()],
+  ['the delete confirmation', (page) => deleteButton(page, 'علي').click()],
+];
+const closings: Array<[string, (page: Page) => Promise<void>]> = [
+  [
+    'its cancel button',
+    (page) =>
+      dialog(page)
+        .getByRole('button', { name: /^(إلغاء|تراجع)$/ })
+        .click(),
+  ],
+  ['a tap outside', (page) => page.touchscreen.tap(12, 820)],
+  ['the back action', (page) => page.goBack().then(() => undefined)],
+];
+
+for (const [dialogName, open] of dialogs) {
+  test(`${dialogName} closes unchanged by each way out, then back closes the screen`, async ({
+    app,
+  }) => {
+    await openRoster(app, ['أحمد', 'علي']);
+    await expect.poll(() => shownNames(app)).toEqual(['أحمد', 'علي']);
+    for (const [, close] of closings) {
+      await open(app);
+      await expect(dialog(app)).toBeVisible();
+      // A half-typed name must not be kept when the dialog is left.
+      if (dialogName !== 'the delete confirmation') await nameField(app).fill('تغيير');
+      await close(app);
+      await expect(dialog(app)).toHaveCount(0);
+      await expect(title(app)).toBeVisible();
+    }
+    expect(await shownNames(app)).toEqual(['أحمد', 'علي']);
+    expect(await readStore(app, 'saved_players_list')).toBe(rosterJson(['أحمد', 'علي']));
+    await app.goBack();
+    await expect(title(app)).toHaveCount(0);
+    await expect(newMatchButton(app)).toBeVisible();
+  });
+}
+
+test('a roster of 10,000 players opens with only the cards in view built', async ({ app }) => {
+  const names = Array.from({ length: 10_000 }, (_, i) => `لاعب ${i + 1}`);
+  await seedStore(app, { saved_players_list: rosterJson(names) });
+  await openRoster(app);
+  await expect(cards(app).first()).toHaveText(/^\s*لاعب 1\s*$/);
+  expect(await cards(app).count()).toBeLessThan(60);
+  await expect(cards(app).first()).toHaveAttribute('aria-setsize', '10000');
+
+  // The first card starts below the title bar.
+  const bar = (await title(app).boundingBox())!;
+  expect((await cards(app).first().boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+
+  // Scrolled to the end, the last card stands clear of the add button.
+  const list = app.locator('manage-players-screen .list');
+  await expect
+    .poll(() =>
+      list.evaluate(async (el) => {
+        el.scrollTo(0, el.scrollHeight);
+        await new Promise(requestAnimationFrame);
+        await new Promise(requestAnimationFrame);
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+  const last = app.getByRole('listitem').filter({ hasText: /^\s*لاعب 10000\s*$/ });
+  await expect(last).toBeVisible();
+  expect(await cards(app).count()).toBeLessThan(60);
+  const fab = (await addButton(app).boundingBox())!;
+  const lastBox = (await last.boundingBox())!;
+  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(fab.y);
+});
