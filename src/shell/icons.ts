@@ -1,5 +1,5 @@
-import { html, type TemplateResult } from 'lit';
-import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import type { TemplateResult } from 'lit';
+import { html, unsafeStatic } from 'lit/static-html.js';
 import add from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
@@ -54,11 +54,15 @@ const sized = (svg: string) =>
 
 const templates = new Map<IconName, TemplateResult>();
 
-/** An icon as a template; decorative, so give its control an accessible name. */
+/**
+ * An icon as a template; decorative, so give its control an accessible name.
+ * The markup is a static part of the template, so each icon is parsed once and
+ * then cloned: a grid of a thousand tiles does not parse a thousand SVGs.
+ */
 export function icon(name: IconName): TemplateResult {
   let template = templates.get(name);
   if (!template) {
-    template = html`${unsafeSVG(sized(sources[name]))}`;
+    template = html`${unsafeStatic(sized(sources[name]))}`;
     templates.set(name, template);
   }
   return template;
