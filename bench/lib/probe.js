@@ -1,0 +1,223 @@
+// @ts-check
+// What the benchmark plants in every page before the page's own code runs. It
+// must stay self-contained: Playwright sends the function's source to the page.
+
+/**
+ * @typedef {{ readyTexts?: string[] }} ProbeOptions
+ * @typedef {{ name: string, duration: number, startTime: number, interactionId: number }} EventRecord
+ */
+
+/**
+ * @param {ProbeOptions} options
+ */
+export function installProbe(options) {
+  /** @type {any} */
+  const w = window;
+  const probe = {
+    /** @type {{ startTime: number, duration: number }[]} */
+    longTasks: [],
+    /** @type {EventRecord[]} */
+    events: [],
+    /** @type {number[]} */
+    clicks: [],
+    /** @type {number[]} */
+    touchStarts: [],
+    /** @type {{ key: string, needle: string, at: number | undefined } | undefined} */
+    storageWatch: undefined,
+    /** @type {number | undefined} */ drawnAt: undefined,
+    /** @type {number | undefined} */ readyAt: undefined,
+    /** @type {Promise<number> | undefined} */ ready: undefined,
+    findText,
+    isShown,
+    waitForText,
+    countElements,
+    cpuUnit,
+    frames,
+  };
+  w.__bench = probe;
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        probe.longTasks.push({ startTime: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Long tasks are only counted where the browser reports them.
+  }
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {any[]} */ (list.getEntries())) {
+      probe.events.push({
+        name: e.name,
+        duration: e.duration,
+        startTime: e.startTime,
+        interactionId: e.interactionId ?? 0,
+      });
+    }
+    // durationThreshold belongs to event timing, which the DOM typings do not know yet.
+  }).observe(
+    /** @type {PerformanceObserverInit} */ ({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: true,
+    }),
+  );
+
+  w.addEventListener('click', (/** @type {Event} */ e) => probe.clicks.push(e.timeStamp), true);
+  w.addEventListener(
+    'touchstart',
+    (/** @type {Event} */ e) => probe.touchStarts.push(e.timeStamp),
+    { capture: true, passive: true },
+  );
+
+  // Marks the moment a watched value lands in local storage, without keeping the value.
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (/** @type {string} */ key, /** @type {string} */ value) {
+    setItem.call(this, key, value);
+    const watch = probe.storageWatch;
+    if (watch && watch.at === undefined && key === watch.key && value.includes(watch.needle)) {
+      watch.at = performance.now();
+    }
+  };
+
+  if (options.readyTexts) {
+    const texts = options.readyTexts;
+    probe.ready = new Promise((resolve, reject) => {
+      const tick = () => {
+        const state = textsState(texts);
+        if (state !== 'none' && probe.drawnAt === undefined) probe.drawnAt = performance.now();
+        if (state === 'settled') {
+          probe.readyAt = performance.now();
+          resolve(probe.readyAt);
+        } else if (performance.now() > 30000) {
+          reject(new Error(`not shown within 30 s: ${texts.join(', ')}`));
+        } else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  }
+
+  /**
+   * 'none' until every text is laid out, visible and drawn in its loaded web
+   * font; 'drawn' then; 'settled' once nothing above them is still fading in.
+   * @param {string[]} texts
+   */
+  function textsState(texts) {
+    if (document.fonts.status !== 'loaded') return 'none';
+    let settled = true;
+    for (const text of texts) {
+      const el = findText(text);
+      if (!el || !isShown(el)) return 'none';
+      const style = getComputedStyle(el);
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      if (!document.fonts.check(font, text)) return 'none';
+      if (opacityOf(el) < 0.99) settled = false;
+    }
+    return settled ? 'settled' : 'drawn';
+  }
+
+  /** @param {Element} el */
+  function opacityOf(el) {
+    let opacity = 1;
+    /** @type {Node | null} */
+    let node = el;
+    while (node) {
+      if (node instanceof Element) opacity *= Number(getComputedStyle(node).opacity);
+      node = node.parentNode;
+      if (node instanceof ShadowRoot) node = node.host;
+    }
+    return opacity;
+  }
+
+  /**
+   * The element holding a text node that contains `text`, searching shadow roots
+   * too; the first in tree order.
+   * @param {string} text
+   * @param {Node} [root]
+   * @returns {Element | null}
+   */
+  function findText(text, root = document) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    /** @type {Node | null} */
+    let node;
+    while ((node = walker.nextNode())) {
+      if (node.nodeType === 3) {
+        if (/** @type {Text} */ (node).data.includes(text)) return node.parentElement;
+      } else {
+        const el = /** @type {Element} */ (node);
+        if (el.tagName === 'STYLE' || el.tagName === 'SCRIPT') continue;
+        if (el.shadowRoot) {
+          const inner = findText(text, el.shadowRoot);
+          if (inner) return inner;
+        }
+        if (el.tagName === 'SLOT') continue;
+      }
+    }
+    return null;
+  }
+
+  /** @param {Element} el */
+  function isShown(el) {
+    if (!el.checkVisibility({ visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  }
+
+  /**
+   * Resolves with the time of the first frame in which `text` is shown.
+   * @param {string} text
+   * @param {number} [timeoutMs]
+   * @returns {Promise<number>}
+   */
+  function waitForText(text, timeoutMs = 30000) {
+    const start = performance.now();
+    return new Promise((resolve, reject) => {
+      const tick = () => {
+        const el = findText(text);
+        if (el && isShown(el)) resolve(performance.now());
+        else if (performance.now() - start > timeoutMs) reject(new Error(`"${text}" not shown`));
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    });
+  }
+
+  /** Elements in the document, those inside shadow roots included. */
+  function countElements(root = /** @type {Node} */ (document)) {
+    let n = 0;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+    /** @type {Node | null} */
+    let node;
+    while ((node = walker.nextNode())) {
+      n++;
+      const shadow = /** @type {Element} */ (node).shadowRoot;
+      if (shadow) n += countElements(shadow);
+    }
+    return n;
+  }
+
+  /**
+   * A fixed piece of work, timed in the page: the yardstick for how fast this
+   * machine runs the page's script at the moment. Returns milliseconds.
+   */
+  function cpuUnit() {
+    const start = performance.now();
+    let x = 1;
+    /** @type {{ x: number }[]} */
+    let keep = [];
+    for (let i = 0; i < 1_500_000; i++) {
+      x = (x * 31 + i) % 1_000_003;
+      if ((i & 255) === 0) keep.push({ x });
+      if (keep.length > 500) keep = [];
+    }
+    const ms = performance.now() - start;
+    return x < 0 ? -1 : ms;
+  }
+
+  /** Resolves after `n` frames. @param {number} n */
+  function frames(n) {
+    return new Promise((resolve) => {
+      const tick = () => (--n <= 0 ? resolve(undefined) : requestAnimationFrame(tick));
+      requestAnimationFrame(tick);
+    });
+  }
+}

@@ -1,0 +1,119 @@
+// @ts-check
+// Figures and the one table the benchmark prints.
+
+/** @param {number[]} values */
+export function median(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** @param {number} value */
+export function ms(value) {
+  if (!Number.isFinite(value)) return 'n/a';
+  return value < 10 ? `${value.toFixed(1)} ms` : `${Math.round(value)} ms`;
+}
+
+/** @param {number} bytes */
+export function kib(bytes) {
+  if (!Number.isFinite(bytes)) return 'n/a';
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** @param {number} bytes */
+export function mib(bytes) {
+  if (!Number.isFinite(bytes)) return 'n/a';
+  return `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+}
+
+/** @param {number} n */
+export function count(n) {
+  return Number.isFinite(n) ? Math.round(n).toLocaleString('en-US') : 'n/a';
+}
+
+/** @param {number} value @param {number} reference */
+export function ratio(value, reference) {
+  if (!Number.isFinite(value) || !Number.isFinite(reference) || reference <= 0) return '';
+  return `${(value / reference).toFixed(2)}×`;
+}
+
+/**
+ * @typedef {{ section: string }} SectionRow
+ * @typedef {{ label: string, value: string, reference?: string, ratio?: string,
+ *   goal?: string, status?: 'met' | 'not met' | 'n/a' | '' }} FigureRow
+ * @typedef {SectionRow | FigureRow} Row
+ */
+
+export class Table {
+  constructor() {
+    /** @type {Row[]} */
+    this.rows = [];
+  }
+
+  /** @param {string} title */
+  section(title) {
+    this.rows.push({ section: title });
+  }
+
+  /** @param {FigureRow} row */
+  add(row) {
+    this.rows.push(row);
+  }
+
+  /**
+   * A measure that could not be taken, with the reason in place of a number.
+   * @param {string} label
+   * @param {string} reason
+   * @param {string} [goal]
+   */
+  missing(label, reason, goal = '') {
+    this.rows.push({ label, value: `n/a: ${reason}`, goal, status: goal ? 'n/a' : '' });
+  }
+
+  /** The goals with their verdicts. */
+  goals() {
+    return /** @type {FigureRow[]} */ (this.rows).filter((r) => 'goal' in r && r.goal);
+  }
+
+  toString() {
+    const head = ['Measure', 'Value', 'Reference', 'Ratio', 'Goal', 'Verdict'];
+    /** @type {string[][]} */
+    const cells = [];
+    for (const row of this.rows) {
+      if ('section' in row) cells.push([row.section]);
+      else {
+        cells.push([
+          `  ${row.label}`,
+          row.value,
+          row.reference ?? '',
+          row.ratio ?? '',
+          row.goal ?? '',
+          row.status ?? '',
+        ]);
+      }
+    }
+    const widths = head.map((h, i) =>
+      Math.max(h.length, ...cells.filter((c) => c.length > 1).map((c) => c[i].length)),
+    );
+    const line = (/** @type {string[]} */ c) =>
+      c
+        .map((text, i) => text.padEnd(widths[i]))
+        .join(' │ ')
+        .trimEnd();
+    const rule = widths.map((w) => '─'.repeat(w)).join('─┼─');
+    const out = [line(head), rule];
+    for (const c of cells) out.push(c.length === 1 ? c[0] : line(c));
+    return out.join('\n');
+  }
+}
+
+/**
+ * A goal's verdict.
+ * @param {boolean | undefined} holds undefined when the figure is missing
+ * @returns {'met' | 'not met' | 'n/a'}
+ */
+export function verdict(holds) {
+  if (holds === undefined) return 'n/a';
+  return holds ? 'met' : 'not met';
+}

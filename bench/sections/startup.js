@@ -1,0 +1,195 @@
+// @ts-check
+// Bytes of the first visit, cold start and warm start, each against the floor page.
+import { kindOf } from '../lib/server.js';
+import { FLOOR_PATH } from '../lib/floor.js';
+import { count, kib, median, ms, ratio, verdict } from '../lib/report.js';
+import { coldStart, warmStart } from '../measures/startup.js';
+
+const KINDS = /** @type {const} */ (['script', 'style', 'font', 'other']);
+const SCRIPT_BUDGET = 60 * 1024;
+const COLD_GOAL = 1.5;
+
+/** @typedef {import('../measures/startup.js').StartTimes} StartTimes */
+/** @typedef {import('../lib/server.js').SentRecord} SentRecord */
+
+/** @param {SentRecord[]} sent */
+function bytesByKind(sent) {
+  /** @type {Record<string, number>} */
+  const bytes = { script: 0, style: 0, font: 0, other: 0, total: 0, requests: sent.length };
+  for (const record of sent) {
+    bytes[kindOf(record.type)] += record.bytes;
+    bytes.total += record.bytes;
+  }
+  return bytes;
+}
+
+/**
+ * @typedef {StartTimes & { runs: number, counted: Record<string, number> }} MedianTimes
+ * @param {StartTimes[]} runs
+ * @returns {MedianTimes}
+ */
+function medianTimes(runs) {
+  /** @type {Record<string, any>} */
+  const out = { runs: runs.length, counted: {} };
+  for (const key of ['fcp', 'load', 'drawn', 'ready', 'longTasks']) {
+    const values = runs.map((r) => /** @type {any} */ (r)[key]);
+    out[key] = median(values);
+    out.counted[key] = values.filter(Number.isFinite).length;
+  }
+  return /** @type {MedianTimes} */ (out);
+}
+
+/**
+ * Chromium does not always report a first contentful paint for content that
+ * fades in; the table says in how many runs it did.
+ * @param {MedianTimes} times
+ * @param {string} key
+ */
+function reported(times, key) {
+  const n = times.counted[key];
+  if (n === times.runs) return '';
+  return n === 0 ? ' (never reported)' : ` (reported in ${n} of ${times.runs})`;
+}
+
+/**
+ * @param {import('../measures/startup.js').Bench} bench
+ * @param {import('../lib/report.js').Table} table
+ * @param {{ coldRuns: number, warmRuns: number, warmCpus: number[] }} options
+ */
+export async function runStartup(bench, table, options) {
+  const app = `${bench.server.origin}/`;
+  const floor = `${bench.server.origin}${FLOOR_PATH}`;
+  /** @type {Record<string, any>} */
+  const results = { cold: {}, warm: {} };
+
+  // Cold: app and floor take turns, so a noisy spell of the machine hits both.
+  /** @type {Record<string, { app: StartTimes[], floor: StartTimes[] }>} */
+  const cold = { 1: { app: [], floor: [] }, 4: { app: [], floor: [] } };
+  /** @type {SentRecord[][]} */
+  const appSent = [];
+  /** @type {SentRecord[][]} */
+  const floorSent = [];
+  for (let run = 0; run < options.coldRuns; run++) {
+    for (const cpu of [1, 4]) {
+      const f = await coldStart(bench, floor, cpu);
+      cold[cpu].floor.push(f.times);
+      const a = await coldStart(bench, app, cpu);
+      cold[cpu].app.push(a.times);
+      if (cpu === 1) {
+        appSent.push(a.sent);
+        floorSent.push(f.sent);
+      }
+    }
+  }
+
+  const appBytes = bytesByKind(appSent[0]);
+  const floorBytes = bytesByKind(floorSent[0]);
+  results.bytes = { app: appBytes, floor: floorBytes, files: appSent[0] };
+  table.section('1. First visit: bytes as served (gzip), app vs floor page');
+  for (const kind of KINDS) {
+    const budget = kind === 'script';
+    table.add({
+      label: kind,
+      value: kib(appBytes[kind]),
+      reference: `floor ${kib(floorBytes[kind])}`,
+      goal: budget ? `≤ ${kib(SCRIPT_BUDGET)}` : '',
+      status: budget ? verdict(appBytes[kind] <= SCRIPT_BUDGET) : '',
+    });
+  }
+  table.add({
+    label: 'total',
+    value: kib(appBytes.total),
+    reference: `floor ${kib(floorBytes.total)}`,
+  });
+  table.add({
+    label: 'requests',
+    value: count(appBytes.requests),
+    reference: `floor ${count(floorBytes.requests)}`,
+  });
+
+  for (const cpu of [1, 4]) {
+    const a = medianTimes(cold[cpu].app);
+    const f = medianTimes(cold[cpu].floor);
+    results.cold[cpu] = { app: cold[cpu].app, floor: cold[cpu].floor };
+    table.section(
+      `2. Cold start at ${cpu}× CPU, cache off, no service worker (median of ${options.coldRuns})`,
+    );
+    startRows(table, a, f, cpu === 4 ? COLD_GOAL : undefined);
+  }
+
+  // Warm: the second visit in a profile whose first visit installed the worker.
+  for (const cpu of options.warmCpus) {
+    /** @type {{ app: StartTimes[], floor: StartTimes[] }} */
+    const warm = { app: [], floor: [] };
+    /** @type {Awaited<ReturnType<typeof warmStart>>[]} */
+    const appRuns = [];
+    for (let run = 0; run < options.warmRuns; run++) {
+      warm.floor.push((await warmStart(bench, floor, cpu)).times);
+      const a = await warmStart(bench, app, cpu);
+      appRuns.push(a);
+      warm.app.push(a.times);
+    }
+    results.warm[cpu] = {
+      app: warm.app,
+      floor: warm.floor,
+      worker: appRuns.map((r) => r.worker),
+      controlled: appRuns.map((r) => r.controlled),
+      requests: appRuns.map((r) => r.sent.length),
+    };
+    const last = appRuns[appRuns.length - 1];
+    table.section(`3. Warm start at ${cpu}× CPU, second visit (median of ${options.warmRuns})`);
+    if (last.worker === 'none') {
+      table.missing(
+        'service worker',
+        'none registered; the second visit is served from the HTTP cache',
+      );
+    } else {
+      const installBytes = bytesByKind(last.firstSent).total;
+      table.add({
+        label: 'service worker',
+        value: `${last.worker}${last.controlled ? ', controls the 2nd visit' : ', not in control'}`,
+        reference: `1st visit with install ${kib(installBytes)}`,
+      });
+    }
+    table.add({
+      label: 'requests reaching the host',
+      value: count(median(appRuns.map((r) => r.sent.length))),
+      reference: `bytes ${kib(median(appRuns.map((r) => bytesByKind(r.sent).total)))}`,
+    });
+    startRows(table, medianTimes(warm.app), medianTimes(warm.floor));
+  }
+  return results;
+}
+
+/**
+ * @param {import('../lib/report.js').Table} table
+ * @param {MedianTimes} a
+ * @param {MedianTimes} f
+ * @param {number} [goal] the ready time's limit as a multiple of the floor's
+ */
+function startRows(table, a, f, goal) {
+  /** @type {['fcp' | 'load' | 'drawn' | 'ready', string][]} */
+  const rows = [
+    ['fcp', 'first contentful paint'],
+    ['load', 'load event'],
+    ['drawn', 'home texts drawn in their fonts'],
+    ['ready', 'ready: drawn and settled'],
+  ];
+  for (const [key, label] of rows) {
+    const withGoal = goal !== undefined && key === 'ready';
+    table.add({
+      label,
+      value: ms(a[key]) + reported(a, key),
+      reference: `floor ${ms(f[key])}${reported(f, key)}`,
+      ratio: ratio(a[key], f[key]),
+      goal: withGoal ? `≤ ${goal}× floor` : '',
+      status: withGoal ? verdict(a.ready / f.ready <= /** @type {number} */ (goal)) : '',
+    });
+  }
+  table.add({
+    label: 'long tasks before ready',
+    value: ms(a.longTasks),
+    reference: `floor ${ms(f.longTasks)}`,
+    ratio: a.longTasks > 0 && f.longTasks === 0 ? '' : ratio(a.longTasks, f.longTasks),
+  });
+}
