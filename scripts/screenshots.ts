@@ -3,7 +3,15 @@
 // (npm run build first) through the same moves as the end-to-end tests.
 import { mkdirSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { manageButton, newMatchButton, openApp } from '../e2e/support/app';
+import {
+  manageButton,
+  newMatchButton,
+  openApp,
+  participantTile,
+  startButton,
+  targetField,
+  teamSwitch,
+} from '../e2e/support/app';
 
 const OUT = 'screenshots';
 mkdirSync(OUT, { recursive: true });
@@ -59,4 +67,29 @@ test('roster dialogs', async ({ page }) => {
   await page.getByRole('button', { name: `حذف ${ROSTER[1]}`, exact: true }).click();
   await expect(dialog(page)).toBeVisible();
   await shoot(page, '07-roster-delete-dialog');
+});
+
+async function openSetup(page: Page, roster?: string[]): Promise<void> {
+  await openApp(page, roster);
+  await newMatchButton(page).click();
+  await expect(startButton(page)).toBeVisible();
+  await expect(targetField(page)).not.toHaveValue('');
+}
+
+test('setup', async ({ page }) => {
+  await openSetup(page, ROSTER);
+  await shoot(page, '08-setup');
+  await teamSwitch(page).click();
+  for (const name of ROSTER.slice(0, 4)) await participantTile(page, name).click();
+  await shoot(page, '09-setup-team-mode');
+});
+
+test('setup surfaces', async ({ page }) => {
+  await openSetup(page, ROSTER);
+  await startButton(page).click();
+  await expect(page.getByRole('status')).toBeVisible();
+  await shoot(page, '10-setup-message-bar');
+  await page.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, '11-setup-add-player-dialog');
 });
