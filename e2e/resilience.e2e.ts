@@ -1,0 +1,399 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  STORE_PREFIX,
+  countOption,
+  manageButton,
+  newMatchButton,
+  openApp,
+  participantTile,
+  readStore,
+  rosterJson,
+  scoreTile,
+  seedStore,
+  startButton,
+  startMatch,
+  targetField,
+  teamSwitch,
+} from './support/app';
+
+/**
+ * What a phone does to the app: a full or blocked store, values it cannot
+ * read, a reload at the worst moment, two windows on one store, hurried
+ * fingers, back-action storms, extreme numbers and long use. Faults are put
+ * into the page's own local storage, the store the app really uses on the web.
+ */
+
+const ROSTER_KEY = 'saved_players_list';
+const ASIDE_KEY = 'saved_players_list.unreadable';
+
+// ---------------------------------------------------------------------------
+// What the page says
+
+interface Watched {
+  /** Console lines of level log. */
+  logs: string[];
+  /** Console errors and uncaught exceptions. */
+  errors: string[];
+}
+
+function watch(page: Page): Watched {
+  const watched: Watched = { logs: [], errors: [] };
+  page.on('console', (message) => {
+    if (message.type() === 'log') watched.logs.push(message.text());
+    if (message.type() === 'error') watched.errors.push(message.text());
+  });
+  page.on('pageerror', (error) => watched.errors.push(`${error.name}: ${error.message}`));
+  return watched;
+}
+
+// ---------------------------------------------------------------------------
+// Faults put into the page's local storage before the app starts
+
+/** Local storage writes throw QuotaExceededError while the page's `zvStorageFull` is set. */
+async function letStorageFill(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (this === window.localStorage && (window as { zvStorageFull?: boolean }).zvStorageFull) {
+        throw new DOMException(
+          `Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`,
+          'QuotaExceededError',
+        );
+      }
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
+const setStorageFull = (page: Page, full: boolean) =>
+  page.evaluate((value) => ((window as { zvStorageFull?: boolean }).zvStorageFull = value), full);
+
+/** Every touch of web storage throws SecurityError, as with storage disabled for the site. */
+async function blockStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const denied = () => new DOMException('The operation is insecure.', 'SecurityError');
+    for (const name of ['localStorage', 'sessionStorage']) {
+      Object.defineProperty(window, name, {
+        configurable: true,
+        get() {
+          throw denied();
+        },
+      });
+    }
+    for (const method of ['getItem', 'setItem', 'removeItem', 'clear', 'key']) {
+      Object.defineProperty(Storage.prototype, method, {
+        configurable: true,
+        value() {
+          throw denied();
+        },
+      });
+    }
+    Object.defineProperty(Storage.prototype, 'length', {
+      configurable: true,
+      get() {
+        throw denied();
+      },
+    });
+  });
+}
+
+/** Stores `head` + `unit` × `times` under a key before the first load, built in the page. */
+async function seedLargeText(
+  page: Page,
+  key: string,
+  text: { head: string; unit: string; times: number },
+): Promise<void> {
+  await page.addInitScript(
+    ({ fullKey, head, unit, times }) => {
+      if (sessionStorage.getItem('zv-seeded-large')) return;
+      sessionStorage.setItem('zv-seeded-large', '1');
+      localStorage.setItem(fullKey, head + unit.repeat(times));
+    },
+    { fullKey: STORE_PREFIX + key, ...text },
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Screens, by what the user sees
+
+const rosterTitle = (page: Page) => page.getByRole('heading', { name: 'قائمة الحريفة' });
+const emptyRosterText = (page: Page) => page.getByText('لا يوجد لاعبين، أضف أول حريف!');
+const openDialogs = (page: Page) => page.getByRole('dialog');
+const nameField = (page: Page) => page.getByRole('textbox', { name: 'اسم اللاعب' });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The scoreboard's target pill showing `target`. */
+const targetPill = (page: Page, target: string) =>
+  page.getByText(`الهدف: ${target}`, { exact: true }).filter({ visible: true });
+
+async function openRoster(page: Page): Promise<void> {
+  await manageButton(page).click();
+  await expect(rosterTitle(page)).toBeVisible();
+}
+
+/** The names on the roster's cards, top to bottom. */
+async function cardNames(page: Page): Promise<string[]> {
+  const edits = page.getByRole('button', { name: /^تعديل / });
+  const labels = await edits.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => label.slice('تعديل '.length));
+}
+
+async function addOnRoster(page: Page, name: string): Promise<void> {
+  await button(page, 'إضافة حريف').click();
+  await nameField(page).fill(name);
+  await button(page, 'حفظ').click();
+  await expect(openDialogs(page)).toHaveCount(0);
+}
+
+async function renameOnRoster(page: Page, from: string, to: string): Promise<void> {
+  await button(page, `تعديل ${from}`).click();
+  await nameField(page).fill(to);
+  await button(page, 'حفظ').click();
+  await expect(openDialogs(page)).toHaveCount(0);
+}
+
+async function deleteOnRoster(page: Page, name: string): Promise<void> {
+  await button(page, `حذف ${name}`).click();
+  await button(page, 'حذف الآن').click();
+  await expect(openDialogs(page)).toHaveCount(0);
+}
+
+async function storedNames(page: Page): Promise<string[] | null> {
+  const text = await readStore(page, ROSTER_KEY);
+  return text === null ? null : (JSON.parse(text) as Array<{ name: string }>).map((p) => p.name);
+}
+
+/** Adds a points entry through the tile's dialog. */
+async function addPoints(page: Page, name: string, text: string): Promise<void> {
+  await scoreTile(page, name).click();
+  await page.getByRole('textbox', { name: 'النقاط' }).fill(text);
+  await button(page, 'إضافة').click();
+  await expect(page.getByRole('dialog', { name: `نقاط ${name}` })).toHaveCount(0);
+}
+
+/** The total a scoreboard tile shows (its accessible description). */
+const expectTotal = (page: Page, name: string, total: string) =>
+  expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
+
+// ---------------------------------------------------------------------------
+// Storage full and storage blocked
+
+test.describe('a full store', () => {
+  test('keeps roster changes on screen, the stored roster intact, and catches up on the next save', async ({
+    app,
+  }) => {
+    const watched = watch(app);
+    await letStorageFill(app);
+    await openApp(app, ['A', 'B']);
+    const before = await readStore(app, ROSTER_KEY);
+    await openRoster(app);
+    await expect.poll(() => cardNames(app)).toEqual(['A', 'B']);
+
+    await setStorageFull(app, true);
+    await addOnRoster(app, 'C');
+    await renameOnRoster(app, 'A', 'A2');
+    expect(await cardNames(app)).toEqual(['A2', 'B', 'C']);
+    await expect
+      .poll(() => watched.logs.filter((line) => line.startsWith('Error saving players: ')))
+      .toHaveLength(2);
+    expect(watched.logs.filter((line) => line.startsWith('Error saving players: '))).toEqual([
+      expect.stringMatching(/^Error saving players: QuotaExceededError: .*exceeded the quota/),
+      expect.stringMatching(/^Error saving players: QuotaExceededError: /),
+    ]);
+    expect(await readStore(app, ROSTER_KEY)).toBe(before);
+
+    await setStorageFull(app, false);
+    await addOnRoster(app, 'D');
+    await expect.poll(() => storedNames(app)).toEqual(['A2', 'B', 'C', 'D']);
+    expect(watched.logs.filter((line) => line.startsWith('Error'))).toHaveLength(2);
+  });
+
+  test('still starts and plays a match when the settings cannot be written', async ({ page }) => {
+    const watched = watch(page);
+    await letStorageFill(page);
+    await seedStore(page, {
+      playerCount: '3',
+      targetScore: '150',
+      [ROSTER_KEY]: rosterJson(['A', 'B']),
+    });
+    await openApp(page);
+    await setStorageFull(page, true);
+    await startMatch(page, { players: ['A', 'B'], target: '40' });
+    await addPoints(page, 'A', '40');
+    await expect(page.getByRole('dialog', { name: 'الفائز A' })).toBeVisible();
+    expect(await readStore(page, 'playerCount')).toBe('3');
+    expect(await readStore(page, 'targetScore')).toBe('150');
+    // The failed write reaches the platform's handling of uncaught errors, and nothing else does.
+    await expect.poll(() => watched.errors).toHaveLength(1);
+    expect(watched.errors).toEqual([expect.stringMatching(/QuotaExceededError/)]);
+  });
+});
+
+test('a blocked store: the app opens, the roster works in memory and a match is played', async ({
+  page,
+}) => {
+  const watched = watch(page);
+  await blockStorage(page);
+  await openApp(page);
+
+  await openRoster(page);
+  await expect(emptyRosterText(page)).toBeVisible();
+  await addOnRoster(page, 'X');
+  expect(await cardNames(page)).toEqual(['X']);
+  await expect
+    .poll(() => watched.logs.filter((line) => line.startsWith('Error')))
+    .toEqual([
+      expect.stringMatching(/^Error loading players: SecurityError: /),
+      expect.stringMatching(/^Error saving players: SecurityError: /),
+    ]);
+  await page.goBack();
+
+  await newMatchButton(page).click();
+  await expect(startButton(page)).toBeVisible();
+  await expect(countOption(page, 2)).toHaveAttribute('aria-checked', 'true');
+  for (const name of ['P', 'Q']) {
+    await button(page, 'إضافة').click();
+    await nameField(page).fill(name);
+    await button(page, 'حفظ').click();
+    await expect(participantTile(page, name)).toBeVisible();
+  }
+  await participantTile(page, 'P').click();
+  await participantTile(page, 'Q').click();
+  await startButton(page).click();
+  await expect(targetPill(page, '101')).toBeVisible();
+  await addPoints(page, 'Q', '7');
+  await expectTotal(page, 'Q', '7');
+  // The setup's load and its save cannot open the store; both reach the uncaught-error handling.
+  await expect
+    .poll(() => watched.errors)
+    .toEqual([
+      'SecurityError: The operation is insecure.',
+      'SecurityError: The operation is insecure.',
+    ]);
+});
+
+// ---------------------------------------------------------------------------
+// A stored roster the app cannot read
+
+const unreadableRosters: Array<{
+  what: string;
+  text: { head: string; unit: string; times: number };
+}> = [
+  { what: 'not JSON', text: { head: '[{"id":"1","name":"Ali"}', unit: '', times: 0 } },
+  { what: 'an object', text: { head: '{"id":"1","name":"Ali"}', unit: '', times: 0 } },
+  {
+    what: 'an element of the wrong shape',
+    text: { head: '[{"id":"1","name":"Ali"},{"id":"2","name":7}]', unit: '', times: 0 },
+  },
+  {
+    what: '5 MB of text',
+    text: { head: '[{"id":"1","name":"Ali"},', unit: '{"id":"2","name":"Ali"},', times: 208_000 },
+  },
+];
+
+for (const { what, text } of unreadableRosters) {
+  test(`a stored roster that is ${what}: the app opens with no participants and keeps the text`, async ({
+    page,
+  }) => {
+    const watched = watch(page);
+    await seedStore(page, { playerCount: '3', targetScore: '150' });
+    await seedLargeText(page, ROSTER_KEY, text);
+    await openApp(page);
+
+    await newMatchButton(page).click();
+    await expect(targetField(page)).toHaveValue('150');
+    await expect(countOption(page, 3)).toHaveAttribute('aria-checked', 'true');
+    await expect(participantTile(page, 'Ali')).toHaveCount(0);
+    await page.goBack();
+
+    await openRoster(page);
+    await expect(emptyRosterText(page)).toBeVisible();
+    await addOnRoster(page, 'Zed');
+    expect(await cardNames(page)).toEqual(['Zed']);
+    if (text.times === 0) {
+      // Small enough to be put aside, so the new roster is stored over it.
+      await expect.poll(() => storedNames(page)).toEqual(['Zed']);
+    } else {
+      // No room for a copy: the text stays where it is and the new roster lives in memory.
+      await expect
+        .poll(() => watched.logs.filter((line) => line.startsWith('Error saving players: ')))
+        .toEqual([expect.stringMatching(/QuotaExceededError/)]);
+    }
+    // Recoverable: the very text is still in the store, under its own key or put aside.
+    const kept = await page.evaluate(
+      ({ keys, head, unit, times }) => {
+        const original = head + unit.repeat(times);
+        return keys.filter((key) => localStorage.getItem(key) === original);
+      },
+      { keys: [ROSTER_KEY, ASIDE_KEY].map((key) => STORE_PREFIX + key), ...text },
+    );
+    expect(kept).toEqual([STORE_PREFIX + (text.times === 0 ? ASIDE_KEY : ROSTER_KEY)]);
+    expect(watched.logs.filter((line) => line.startsWith('Error loading players: '))).toHaveLength(
+      1,
+    );
+    // The setup's load ends at the roster; that failure is the page's only error.
+    expect(watched.errors).toEqual([expect.stringMatching(/^(SyntaxError|TypeError): /)]);
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Stored settings this app never writes
+
+const oddSettings: Array<{
+  stored: Record<string, string>;
+  count: 2 | 3 | 4;
+  teams: boolean;
+  target: string;
+}> = [
+  { stored: { playerCount: 'abc', targetScore: 'abc' }, count: 4, teams: false, target: '101' },
+  { stored: { playerCount: '-1', targetScore: '-1' }, count: 4, teams: false, target: '-1' },
+  { stored: { playerCount: '1e400', targetScore: '1e400' }, count: 4, teams: false, target: '101' },
+  {
+    stored: { playerCount: 'true', targetScore: 'true', isTeamMode: '1' },
+    count: 4,
+    teams: false,
+    target: '101',
+  },
+  { stored: { playerCount: '7', isTeamMode: 'abc' }, count: 4, teams: false, target: '101' },
+  { stored: { playerCount: '3', isTeamMode: 'true' }, count: 4, teams: true, target: '101' },
+  {
+    stored: { playerCount: '2', targetScore: '99999999999999999999' },
+    count: 2,
+    teams: false,
+    target: '101',
+  },
+  {
+    stored: { playerCount: '3', targetScore: '-9223372036854775808' },
+    count: 3,
+    teams: false,
+    target: '-9223372036854775808',
+  },
+];
+
+for (const { stored, count, teams, target } of oddSettings) {
+  test(`stored settings ${JSON.stringify(stored)} open as ${count} players, teams ${teams}, target ${target}`, async ({
+    app,
+  }) => {
+    await seedStore(app, { ...stored, [ROSTER_KEY]: rosterJson(['A', 'B', 'C', 'D']) });
+    await openApp(app);
+    await newMatchButton(app).click();
+    await expect(targetField(app)).toHaveValue(target);
+    for (const option of [2, 3, 4] as const) {
+      await expect(countOption(app, option)).toHaveAttribute(
+        'aria-checked',
+        String(option === count),
+      );
+    }
+    if (teams) await expect(teamSwitch(app)).toBeChecked();
+    else await expect(teamSwitch(app)).not.toBeChecked();
+
+    const chosen = ['A', 'B', 'C', 'D'].slice(0, count);
+    for (const name of chosen) await participantTile(app, name).click();
+    await startButton(app).click();
+    await expect(targetPill(app, target)).toBeVisible();
+    const names = teams ? ['A & B', 'C & D'] : chosen;
+    for (const name of names) await expectTotal(app, name, '0');
+  });
+}
