@@ -211,7 +211,9 @@ export class Navigator {
 
   private detach(route: Route): void {
     route.closed = true;
+    // While it plays its leaving animation it takes no input and is gone for assistive technology.
     route.element.inert = true;
+    route.element.setAttribute('aria-hidden', 'true');
     if (route.kind === 'screen') this.hideMessageBar();
     leave(route.element, LEAVE_MS[route.kind]);
   }
