@@ -1,0 +1,454 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  countOption,
+  manageButton,
+  newMatchButton,
+  openApp,
+  seedStore,
+  rosterJson,
+  targetField,
+} from './support/app';
+import { expect, test, watchPolicyViolations } from './support/fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Resolves once the offline worker has precached the app and controls the page. */
+async function waitForWorker(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    }
+    return navigator.serviceWorker.controller!.scriptURL;
+  });
+}
+
+test('after one visit the app opens with no network, roster, settings and fonts intact', async ({
+  app,
+  context,
+}) => {
+  await seedStore(app, {
+    saved_players_list: rosterJson(['سارة', 'Omar']),
+    playerCount: '3',
+    targetScore: '75',
+    isTeamMode: 'false',
+  });
+  await openApp(app);
+  await waitForWorker(app);
+
+  await context.setOffline(true);
+  const served: string[] = [];
+  const failed: string[] = [];
+  app.on('response', (response) => {
+    if (!response.fromServiceWorker()) served.push(`from the network: ${response.url()}`);
+  });
+  app.on('requestfailed', (request) => failed.push(request.url()));
+  await app.reload();
+  await expect(newMatchButton(app)).toBeVisible();
+
+  await manageButton(app).click();
+  for (const name of ['سارة', 'Omar']) {
+    await expect(app.getByText(name, { exact: true })).toBeVisible();
+  }
+  await app.goBack();
+  await newMatchButton(app).click();
+  await expect(targetField(app)).toHaveValue('75');
+  await expect(countOption(app, 3)).toHaveAttribute('aria-checked', 'true');
+
+  const fonts = await app.evaluate(() =>
+    Promise.all(
+      ['400 16px "El Messiri"', '700 16px "Cairo"'].map(async (font) =>
+        (await document.fonts.load(font, 'حريف')).map((face) => face.status),
+      ),
+    ),
+  );
+  expect(fonts).toEqual([['loaded'], ['loaded']]);
+  expect(served).toEqual([]);
+  expect(failed).toEqual([]);
+});
+
+test('meets the install criteria: manifest, icons of the stated sizes, a controlling worker', async ({
+  app,
+  baseURL,
+}) => {
+  await openApp(app);
+  const worker = await waitForWorker(app);
+  expect(worker).toBe(`${baseURL}/sw.js`);
+
+  const manifestHref = await app.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(manifestHref!, baseURL);
+  const manifest = await (await app.request.get(manifestUrl.href)).json();
+  expect(manifest).toMatchObject({
+    name: 'Zevaro',
+    short_name: 'Zevaro',
+    display: 'standalone',
+    theme_color: '#0F0C29',
+    background_color: '#0F0C29',
+    lang: 'ar',
+  });
+  for (const field of ['start_url', 'scope']) {
+    expect(new URL(manifest[field], manifestUrl).href, field).toBe(`${baseURL}/`);
+  }
+
+  const icons: { src: string; sizes: string; type: string; purpose?: string }[] = manifest.icons;
+  const pngs = icons.filter((icon) => icon.type === 'image/png');
+  const touchIcon = await app.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  pngs.push({ src: touchIcon!, sizes: '180x180', type: 'image/png', purpose: 'apple' });
+  for (const icon of pngs) {
+    const response = await app.request.get(new URL(icon.src, manifestUrl).href);
+    expect(response.status(), icon.src).toBe(200);
+    expect(response.headers()['content-type'], icon.src).toBe('image/png');
+    expect(pngSize(await response.body()), icon.src).toBe(icon.sizes);
+  }
+  const offered = pngs.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`);
+  expect(offered).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable', '180x180 apple']),
+  );
+
+  // Chromium's own check; test browsers are always incognito, which alone bars installing.
+  const cdp = await app.context().newCDPSession(app);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+});
+
+/** "WxH" from a PNG's header. */
+function pngSize(png: Buffer): string {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+}
+
+const POLICY: Record<string, string> = {
+  'default-src': "'self'",
+  'script-src': "'self'",
+  'style-src': "'self'",
+  'font-src': "'self'",
+  'img-src': "'self'",
+  'manifest-src': "'self'",
+  'worker-src': "'self'",
+  'connect-src': "'self'",
+  'object-src': "'none'",
+  'base-uri': "'none'",
+  'form-action': "'none'",
+};
+
+test('the shipped page carries the strict policy', async ({ app }) => {
+  await openApp(app);
+  const metas = await app
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .evaluateAll((found) => found.map((meta) => meta.getAttribute('content')!));
+  expect(metas).toHaveLength(1);
+  const directives = Object.fromEntries(
+    metas[0]!.split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources.join(' ')];
+    }),
+  );
+  expect(directives).toEqual(POLICY);
+});
+
+/**
+ * What a page that the policy did not guard would let through. Each returns
+ * whether it took effect, or null where only the refusal itself shows.
+ */
+const ATTACKS: {
+  name: string;
+  directive: string;
+  attempt: () => boolean | null | Promise<boolean>;
+}[] = [
+  {
+    name: 'an inline script element',
+    directive: 'script-src-elem',
+    attempt: () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.zvRan = true';
+      document.head.append(script);
+      return 'zvRan' in window;
+    },
+  },
+  {
+    name: 'eval',
+    directive: 'script-src',
+    // From the page's own task: code the test runner evaluates is exempt from the policy.
+    attempt: () =>
+      new Promise((done) =>
+        setTimeout(() => {
+          try {
+            done(window.eval('true') === true);
+          } catch {
+            done(false);
+          }
+        }),
+      ),
+  },
+  {
+    name: 'an event-handler attribute',
+    directive: 'script-src-attr',
+    attempt: () => {
+      const button = document.createElement('button');
+      button.setAttribute('onclick', 'window.zvClicked = true');
+      document.body.append(button);
+      button.click();
+      button.remove();
+      return 'zvClicked' in window;
+    },
+  },
+  {
+    name: 'a javascript: link',
+    directive: 'script-src-elem',
+    attempt: async () => {
+      const link = document.createElement('a');
+      link.href = 'javascript:window.zvFollowed = true';
+      document.body.append(link);
+      link.click();
+      link.remove();
+      await new Promise((done) => setTimeout(done, 50));
+      return 'zvFollowed' in window;
+    },
+  },
+  {
+    name: 'an inline style element',
+    directive: 'style-src-elem',
+    attempt: () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { --zv-probe: taken; }';
+      document.head.append(style);
+      return getComputedStyle(document.documentElement).getPropertyValue('--zv-probe') !== '';
+    },
+  },
+  {
+    name: 'a style attribute',
+    directive: 'style-src-attr',
+    attempt: () => {
+      const probe = document.createElement('div');
+      probe.setAttribute('style', 'width: 123px');
+      document.body.append(probe);
+      const taken = probe.getBoundingClientRect().width === 123;
+      probe.remove();
+      return taken;
+    },
+  },
+  {
+    name: 'an image from another origin',
+    directive: 'img-src',
+    attempt: () =>
+      new Promise((done) => {
+        const image = new Image();
+        image.onload = () => done(true);
+        image.onerror = () => done(false);
+        image.src = 'http://192.0.2.1/pixel.png';
+      }),
+  },
+  {
+    name: 'a request to another origin',
+    directive: 'connect-src',
+    attempt: () =>
+      fetch('http://192.0.2.1/collect').then(
+        () => true,
+        () => false,
+      ),
+  },
+  {
+    name: 'a plugin object',
+    directive: 'object-src',
+    attempt: () => {
+      const object = document.createElement('object');
+      object.data = '/icon.svg';
+      document.body.append(object);
+      return null;
+    },
+  },
+  {
+    name: 'a base element',
+    directive: 'base-uri',
+    attempt: () => {
+      const base = document.createElement('base');
+      base.href = 'http://192.0.2.1/';
+      document.head.append(base);
+      return document.baseURI.startsWith('http://192.0.2.1');
+    },
+  },
+];
+
+for (const { name, directive, attempt } of ATTACKS) {
+  test(`the policy refuses ${name}`, async ({ page }) => {
+    const refused: string[] = [];
+    await watchPolicyViolations(page, (violation) => refused.push(violation));
+    await openApp(page);
+    expect(await page.evaluate(attempt)).not.toBe(true);
+    await expect.poll(() => refused.join('\n')).toContain(`${directive} blocked`);
+  });
+}
+
+/**
+ * A server the test controls: the built app copied aside, so that a test can
+ * publish a new version of it (or a broken one) without touching the build
+ * every other test uses.
+ */
+class AppHost {
+  readonly folder = mkdtempSync(join(tmpdir(), 'zevaro-host-'));
+  private server?: Server;
+  readonly missing = new Set<string>();
+  readonly problems: string[] = [];
+  origin = '';
+
+  async start(): Promise<void> {
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    cpSync(resolve(root, process.env.E2E_DIST ?? 'dist'), this.folder, { recursive: true });
+    this.server = createServer((request, response) => {
+      const path = new URL(request.url!, 'http://host').pathname;
+      const file = join(this.folder, path === '/' ? 'index.html' : path);
+      let body: Buffer;
+      try {
+        if (this.missing.has(path)) throw new Error('withheld');
+        body = readFileSync(file);
+      } catch {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      response.end(body);
+    });
+    await new Promise<void>((done) => this.server!.listen(0, '127.0.0.1', done));
+    const address = this.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    this.origin = `http://127.0.0.1:${address.port}`;
+  }
+
+  /** Publishes a new version: a changed page, and a worker whose precache names it. */
+  publish(version: string, extraPrecache?: string): void {
+    const page = join(this.folder, 'index.html');
+    const html = readFileSync(page, 'utf8').replace(
+      /<meta name="zv-version"[^>]*>|<\/title>/,
+      (found) =>
+        `${found.startsWith('<meta') ? '' : found}<meta name="zv-version" content="${version}">`,
+    );
+    writeFileSync(page, html);
+    const workerFile = join(this.folder, 'sw.js');
+    let worker = readFileSync(workerFile, 'utf8');
+    const entry = /\{url:"index\.html",revision:"[^"]*"\}/;
+    expect(worker).toMatch(entry);
+    const entries = [`{url:"index.html",revision:"${version}"}`];
+    if (extraPrecache) entries.push(`{url:"${extraPrecache}",revision:"${version}"}`);
+    worker = worker.replace(entry, entries.join(','));
+    writeFileSync(workerFile, worker);
+  }
+
+  async stop(): Promise<void> {
+    await new Promise((done) => this.server?.close(done));
+    rmSync(this.folder, { recursive: true, force: true });
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Opens the app in a fresh window of the installed app, as a launch from the home screen does. */
+async function launch(context: BrowserContext, host: AppHost): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => host.problems.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') host.problems.push(`console error: ${message.text()}`);
+  });
+  await watchPolicyViolations(page, (violation) => host.problems.push(violation));
+  await page.goto(`${host.origin}/`);
+  await expect(newMatchButton(page)).toBeVisible();
+  await waitForWorker(page);
+  return page;
+}
+
+const shownVersion = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="zv-version"]')?.getAttribute('content'));
+
+/** Asks the registration to look for a new version; resolves with where the new worker got to. */
+const checkForUpdate = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update().catch(() => undefined);
+    const worker = registration.installing;
+    if (worker) {
+      await new Promise<void>((done) =>
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'installed' || worker.state === 'redundant') done();
+        }),
+      );
+    }
+    return { waiting: registration.waiting !== null, state: worker?.state ?? 'none' };
+  });
+
+test.describe('updates', () => {
+  let host: AppHost;
+  test.beforeEach(async () => {
+    host = new AppHost();
+    await host.start();
+    host.publish('1');
+  });
+  test.afterEach(async () => {
+    await host.stop();
+    expect(host.problems, 'the pages stayed clean').toEqual([]);
+  });
+
+  test('a new version waits while the app is open and takes over on the next launch', async ({
+    context,
+  }) => {
+    const page = await launch(context, host);
+    await seedMatchMarker(page);
+    host.publish('2');
+    expect(await checkForUpdate(page)).toEqual({ waiting: true, state: 'installed' });
+    // The open window is neither reloaded nor taken over by the new worker.
+    expect(await page.evaluate(() => window.zvMarker)).toBe('mid-match');
+    expect(await shownVersion(page)).toBe('1');
+    await page.reload();
+    expect(await shownVersion(page)).toBe('1');
+
+    await page.close();
+    const next = await launch(context, host);
+    await expect.poll(() => shownVersion(next)).toBe('2');
+  });
+
+  test('a new version that fails to download leaves the old one working offline', async ({
+    context,
+  }) => {
+    const page = await launch(context, host);
+    host.missing.add('/assets/gone.js');
+    host.publish('2', 'assets/gone.js');
+    expect(await checkForUpdate(page)).toEqual({ waiting: false, state: 'redundant' });
+    await page.close();
+
+    await context.setOffline(true);
+    const next = await launch(context, host);
+    expect(await shownVersion(next)).toBe('1');
+    await manageButton(next).click();
+    await expect(next.getByRole('button', { name: 'إضافة حريف' })).toBeVisible();
+  });
+});
+
+async function seedMatchMarker(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.zvMarker = 'mid-match';
+  });
+}
+
+declare global {
+  interface Window {
+    zvMarker?: string;
+  }
+}
