@@ -397,3 +397,97 @@ for (const { stored, count, teams, target } of oddSettings) {
     for (const name of names) await expectTotal(app, name, '0');
   });
 }
+
+// ---------------------------------------------------------------------------
+// A reload right after a change
+
+const midSaveChanges: Array<{
+  what: string;
+  /** Opens the dialog and gets it ready; the returned button makes the change. */
+  prepare: (page: Page) => Promise<Locator>;
+  after: string[];
+}> = [
+  {
+    what: 'an added player',
+    prepare: async (page) => {
+      await button(page, 'إضافة حريف').click();
+      await nameField(page).fill('D');
+      return button(page, 'حفظ');
+    },
+    after: ['A', 'B', 'C', 'D'],
+  },
+  {
+    what: 'a rename',
+    prepare: async (page) => {
+      await button(page, 'تعديل B').click();
+      await nameField(page).fill('B2');
+      return button(page, 'حفظ');
+    },
+    after: ['A', 'B2', 'C'],
+  },
+  {
+    what: 'a delete',
+    prepare: async (page) => {
+      await button(page, 'حذف B').click();
+      return button(page, 'حذف الآن');
+    },
+    after: ['A', 'C'],
+  },
+];
+
+for (const { what, prepare, after } of midSaveChanges) {
+  for (const when of ['in the same task as the tap', 'as soon as the tap is sent'] as const) {
+    test(`a reload ${when} of ${what} leaves the old or the new roster, whole`, async ({ app }) => {
+      await openApp(app, ['A', 'B', 'C']);
+      await openRoster(app);
+      await expect.poll(() => cardNames(app)).toEqual(['A', 'B', 'C']);
+      const change = await prepare(app);
+      if (when === 'in the same task as the tap') {
+        await change.evaluate((element) => {
+          (element as HTMLElement).click();
+          location.reload();
+        });
+        await app.waitForEvent('load');
+      } else {
+        await change.click({ noWaitAfter: true });
+        await app.reload();
+      }
+      await expect(newMatchButton(app)).toBeVisible();
+      const stored = await storedNames(app);
+      expect([['A', 'B', 'C'], after]).toContainEqual(stored);
+      await openRoster(app);
+      await expect.poll(() => cardNames(app)).toEqual(stored);
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Two windows on one store
+
+test('two windows each adding a player: the later writer’s list is stored whole', async ({
+  app,
+  context,
+}) => {
+  const second = await context.newPage();
+  const watchedSecond = watch(second);
+  await openApp(app, ['A']);
+  await openApp(second);
+  for (const page of [app, second]) {
+    await openRoster(page);
+    await expect.poll(() => cardNames(page)).toEqual(['A']);
+  }
+  await addOnRoster(app, 'B');
+  await expect.poll(() => storedNames(app)).toEqual(['A', 'B']);
+  await addOnRoster(second, 'C');
+  await expect.poll(() => storedNames(app)).toEqual(['A', 'C']);
+  // Each window goes on showing its own list; neither takes in the other's change.
+  expect(await cardNames(app)).toEqual(['A', 'B']);
+  expect(await cardNames(second)).toEqual(['A', 'C']);
+  // Opened afresh, both show what is stored.
+  for (const page of [app, second]) {
+    await page.reload();
+    await openRoster(page);
+    await expect.poll(() => cardNames(page)).toEqual(['A', 'C']);
+  }
+  expect(watchedSecond.errors).toEqual([]);
+});
