@@ -390,6 +390,7 @@ export class CreateMatchScreen extends LitElement {
   ];
 
   protected override updated(): void {
+    void this.syncSwitchState();
     if (this.drawnTiles < this.state.availablePlayers.length && this.drawFrame === 0) {
       this.drawFrame = requestAnimationFrame(() => {
         this.drawFrame = 0;
@@ -397,6 +398,20 @@ export class CreateMatchScreen extends LitElement {
         this.requestUpdate();
       });
     }
+  }
+
+  /**
+   * The switch's inner checkbox takes its state from an attribute, which a
+   * checkbox ignores once the user has toggled it; so when the state turns
+   * team mode off (by choosing 2 or 3) the switch would still be announced as
+   * on. Its checked state is set directly to match what it shows.
+   */
+  private async syncSwitchState(): Promise<void> {
+    const control = this.renderRoot.querySelector<MdSwitch>('md-switch');
+    if (!control) return;
+    await control.updateComplete;
+    const input = control.shadowRoot?.querySelector('input');
+    if (input && input.checked !== control.selected) input.checked = control.selected;
   }
 
   override disconnectedCallback(): void {
