@@ -1,18 +1,493 @@
-import { LitElement, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import '@material/web/iconbutton/filled-icon-button.js';
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/ripple/ripple.js';
+import { ScreenWakeLock } from '../../platform/wakeLock';
+import { icon } from '../../shell/icons';
+import { appNavigator, type RouteHandle } from '../../shell/navigator';
+import {
+  accentColor,
+  argbToHex,
+  backgroundColor,
+  materialColors,
+  withAlpha,
+} from '../../shell/palette';
+import {
+  BLUR,
+  addPointsDialog,
+  addPointsLabel,
+  exitConfirmation,
+  exitLabel,
+  historyLabel,
+  historySheet,
+  undoConfirmation,
+  undoLabel,
+  winnerDialog,
+  winnerLabel,
+} from './scoreBoardDialogs';
+import { _ScoreBoardScreenState } from './scoreBoardScreenState';
 
-/** Skeleton; the screen is drawn in its own change. */
+/** How long a finger has to rest on a tile to open its history (the platforms' usual). */
+const LONG_PRESS_MS = 500;
+/** How far a resting finger may wander, in px, before it no longer counts as a press. */
+const TOUCH_SLOP_PX = 10;
+/** Two taps this close in time and place make a double tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP_PX = 40;
+
+interface Press {
+  slot: number;
+  pointerId: number;
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The live scoreboard: one large tile per participant sharing the whole
+ * screen, with the winning score and the close button in the middle. A tap on
+ * a tile adds points, a long press shows its history, the undo button on a
+ * tile takes back its newest entry.
+ */
 @customElement('score-board-screen')
 export class ScoreBoardScreen extends LitElement {
+  private readonly state: _ScoreBoardScreenState;
+  private readonly wakeLock = new ScreenWakeLock();
+  /** The dialog or sheet this screen has open; one at a time. */
+  private surface: RouteHandle | undefined;
+  private press: Press | undefined;
+
   constructor(
     readonly playerCount: number,
     readonly targetScore: bigint,
     readonly playerNames: readonly string[],
   ) {
     super();
+    this.state = new _ScoreBoardScreenState(playerCount, targetScore, playerNames, () =>
+      this.requestUpdate(),
+    );
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      color: #fff;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+      touch-action: none;
+    }
+    .grid {
+      display: grid;
+      width: 100%;
+      height: 100%;
+    }
+    .cell {
+      position: relative;
+      min-width: 0;
+      min-height: 0;
+    }
+    .tile {
+      position: absolute;
+      inset: 0;
+      box-sizing: border-box;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      padding: 16px;
+      overflow: hidden;
+      border: 1px solid rgb(255 255 255 / 12%);
+      cursor: pointer;
+      outline: none;
+    }
+    .tile:focus-visible {
+      box-shadow: inset 0 0 0 3px rgb(255 255 255 / 80%);
+    }
+    .name {
+      display: block;
+      max-width: 100%;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      font: 700 26px/36px var(--zv-font-messiri);
+    }
+    .total {
+      font: 900 80px/1.15 var(--zv-font-cairo);
+      white-space: nowrap;
+    }
+    .hint {
+      font-size: 28px;
+      line-height: 1;
+      color: rgb(255 255 255 / 30%);
+    }
+    .undo {
+      position: absolute;
+      top: 8px;
+      left: 8px;
+      --md-icon-button-icon-size: 28px;
+      --md-icon-button-icon-color: rgb(255 255 255 / 70%);
+      --md-icon-button-hover-icon-color: rgb(255 255 255 / 70%);
+      --md-icon-button-focus-icon-color: rgb(255 255 255 / 70%);
+      --md-icon-button-pressed-icon-color: rgb(255 255 255 / 70%);
+      --md-icon-button-hover-state-layer-color: #fff;
+      --md-icon-button-pressed-state-layer-color: #fff;
+    }
+    .top .undo {
+      top: calc(8px + env(safe-area-inset-top, 0px));
+    }
+    .left .undo {
+      left: calc(8px + env(safe-area-inset-left, 0px));
+    }
+    /* Only the pill and the button take gestures; the tiles show through the rest. */
+    .centre {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 12px;
+      pointer-events: none;
+    }
+    .pill,
+    .close {
+      pointer-events: auto;
+    }
+    .pill {
+      padding: 6px 20px;
+      border-radius: 999px;
+      border: 1px solid var(--accent);
+      background: rgb(0 0 0 / 54%);
+      color: var(--accent);
+      font: 700 18px/28px var(--zv-font-cairo);
+      white-space: nowrap;
+    }
+    .close {
+      --md-filled-icon-button-container-width: 56px;
+      --md-filled-icon-button-container-height: 56px;
+      --md-filled-icon-button-icon-size: 32px;
+      --md-filled-icon-button-container-color: var(--red);
+      --md-filled-icon-button-icon-color: #fff;
+      --md-filled-icon-button-hover-icon-color: #fff;
+      --md-filled-icon-button-focus-icon-color: #fff;
+      --md-filled-icon-button-pressed-icon-color: #fff;
+      --md-filled-icon-button-hover-state-layer-color: #fff;
+      --md-filled-icon-button-pressed-state-layer-color: #fff;
+      box-shadow: 0 4px 12px rgb(0 0 0 / 40%);
+      border-radius: 50%;
+    }
+  `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.style.background = backgroundColor;
+    this.style.setProperty('--accent', accentColor);
+    this.style.setProperty('--red', materialColors.red);
+    this.wakeLock.acquire();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.wakeLock.release();
+    this.cancelPress();
   }
 
   override render() {
-    return html``;
+    const count = this.state.playerCount;
+    const columns = count === 2 ? 1 : 2;
+    const rows = count > 2 ? 2 : count;
+    const grid = {
+      gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+      gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))`,
+    };
+    return html`
+      <div class="grid" style=${styleMap(grid)}>
+        ${this.state.slots.map((slot) => this._buildPlayerTile(slot))}
+      </div>
+      <div class="centre">
+        <div class="pill" dir="rtl">
+          الهدف: <bdi dir="ltr">${String(this.state.targetScore)}</bdi>
+        </div>
+        <md-filled-icon-button
+          class="close"
+          aria-label="إنهاء التحدي"
+          @click=${(event: MouseEvent) => this._confirmExit(event)}
+          >${icon('close')}</md-filled-icon-button
+        >
+      </div>
+    `;
+  }
+
+  private _buildPlayerTile(slot: number) {
+    const { primary, secondary } = this.state.colors(slot);
+    const name = this.state.name(slot);
+    const fill = {
+      background: `linear-gradient(to bottom right, ${withAlpha(argbToHex(primary), 85)}, ${withAlpha(argbToHex(secondary), 50)})`,
+    };
+    const columns = this.state.playerCount === 2 ? 1 : 2;
+    const place = { top: slot < columns, left: slot % columns === 0 };
+    return html`<div class="cell ${place.top ? 'top' : ''} ${place.left ? 'left' : ''}">
+      <div
+        class="tile"
+        role="button"
+        tabindex="0"
+        aria-label=${`نقاط ${name}`}
+        aria-describedby="total-${slot}"
+        style=${styleMap(fill)}
+        @click=${(event: MouseEvent) => this.onTileClick(slot, event)}
+        @keydown=${(event: KeyboardEvent) => this.onTileKeyDown(slot, event)}
+        @keyup=${(event: KeyboardEvent) => this.onTileKeyUp(slot, event)}
+        @pointerdown=${(event: PointerEvent) => this.onPointerDown(slot, event)}
+        @pointermove=${this.onPointerMove}
+        @pointerup=${this.onPointerEnd}
+        @pointercancel=${this.onPointerEnd}
+        @contextmenu=${(event: MouseEvent) => this.onContextMenu(slot, event)}
+      >
+        <md-ripple></md-ripple>
+        <bdi class="name">${name}</bdi>
+        <div class="total" id="total-${slot}" dir="ltr">${String(this.state.total(slot))}</div>
+        <span class="hint" aria-hidden="true">${icon('touchApp')}</span>
+      </div>
+      ${
+        this.state.hasEntries(slot)
+          ? html`<md-icon-button
+              class="undo"
+              aria-label=${`تراجع عن آخر نقاط ${name}`}
+              @click=${(event: MouseEvent) => this._undoLastScore(slot, event)}
+              >${icon('undo')}</md-icon-button
+            >`
+          : nothing
+      }
+    </div>`;
+  }
+
+  // ---- Surfaces -----------------------------------------------------------
+
+  /** Opens the add-points dialog for a slot. */
+  private _addScore(slot: number, opening?: Event): void {
+    if (!this.mayOpen()) return;
+    const primary = argbToHex(this.state.colors(slot).primary);
+    const name = this.state.name(slot);
+    const handle = this.open(
+      appNavigator.showDialog(
+        addPointsDialog(name, primary, (text, event) => {
+          const recorded = this.state.recordEntry(slot, text);
+          this.close(handle, event);
+          if (recorded) this._checkWinner(slot);
+        }),
+        { label: addPointsLabel(name), blur: BLUR.addPoints, focus: 'md-filled-text-field' },
+      ),
+      opening,
+    );
+  }
+
+  /** After an entry: the winner dialog, when the slot's total has reached the target. */
+  private _checkWinner(slot: number): void {
+    if (!this.state.hasReachedTarget(slot)) return;
+    const name = this.state.name(slot);
+    this.open(
+      appNavigator.showDialog(
+        winnerDialog(name, (event) => this.leave(event)),
+        { label: winnerLabel(name), blur: BLUR.winner, barrierDismissible: false },
+      ),
+    );
+  }
+
+  /** Asks before taking back the slot's newest entry. */
+  private _undoLastScore(slot: number, opening?: Event): void {
+    const entry = this.state.newestEntry(slot);
+    if (entry === undefined || !this.mayOpen()) return;
+    const primary = argbToHex(this.state.colors(slot).primary);
+    const handle = this.open(
+      appNavigator.showDialog(
+        undoConfirmation(this.state.name(slot), entry, primary, {
+          onCancel: (event) => this.close(handle, event),
+          onConfirm: (event) => {
+            this.state.undoNewestEntry(slot);
+            this.close(handle, event);
+          },
+        }),
+        { label: undoLabel, blur: BLUR.undo },
+      ),
+      opening,
+    );
+  }
+
+  /** Asks before ending the match, naming who leads at this moment. */
+  private _confirmExit(opening?: Event): void {
+    if (!this.mayOpen()) return;
+    const leader = this.state.name(this.state.leader());
+    const handle = this.open(
+      appNavigator.showDialog(
+        exitConfirmation(leader, {
+          onStay: (event) => this.close(handle, event),
+          onLeave: (event) => this.leave(event),
+        }),
+        { label: exitLabel, blur: BLUR.exit },
+      ),
+      opening,
+    );
+  }
+
+  /** The slot's entries, oldest first, as they stand now. */
+  private _showHistorySheet(slot: number): void {
+    if (!this.mayOpen()) return;
+    const name = this.state.name(slot);
+    const primary = argbToHex(this.state.colors(slot).primary);
+    this.open(
+      appNavigator.showBottomSheet(historySheet(name, this.state.history(slot), primary), {
+        label: historyLabel(name),
+        blur: BLUR.history,
+      }),
+    );
+  }
+
+  /** Whether a new surface may open now: never a second one above the first. */
+  private mayOpen(): boolean {
+    return !this.surface || this.surface.closed;
+  }
+
+  private open(handle: RouteHandle, opening?: Event): RouteHandle {
+    this.surface = handle;
+    ignoreSecondTap(opening);
+    return handle;
+  }
+
+  /** A button closes its own surface. */
+  private close(handle: RouteHandle, event: Event): void {
+    handle.close();
+    ignoreSecondTap(event);
+  }
+
+  /** Ends the match: back to the first screen, the setup below included. */
+  private leave(event: Event): void {
+    appNavigator.popToFirst();
+    ignoreSecondTap(event);
+  }
+
+  // ---- Gestures -----------------------------------------------------------
+
+  private onTileClick(slot: number, event: MouseEvent): void {
+    this._addScore(slot, event);
+  }
+
+  private onTileKeyDown(slot: number, event: KeyboardEvent): void {
+    if (event.key === 'Enter' && !event.repeat) {
+      event.preventDefault();
+      this._addScore(slot);
+    } else if (event.key === ' ') {
+      event.preventDefault(); // a button acts when the space bar comes up
+    }
+  }
+
+  private onTileKeyUp(slot: number, event: KeyboardEvent): void {
+    if (event.key === ' ') {
+      event.preventDefault();
+      this._addScore(slot);
+    }
+  }
+
+  private onPointerDown(slot: number, event: PointerEvent): void {
+    if (!event.isPrimary || event.button !== 0) return;
+    this.cancelPress();
+    this.press = {
+      slot,
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      timer: setTimeout(() => this.longPress(), LONG_PRESS_MS),
+    };
+  }
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    const press = this.press;
+    if (!press || event.pointerId !== press.pointerId) return;
+    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > TOUCH_SLOP_PX) {
+      this.cancelPress();
+    }
+  };
+
+  private readonly onPointerEnd = (event: PointerEvent): void => {
+    if (this.press?.pointerId === event.pointerId) this.cancelPress();
+  };
+
+  /**
+   * The platform's own long-press signal (and the context-menu key or a right
+   * click). During a press it fires the long press early; otherwise it opens
+   * the history directly.
+   */
+  private onContextMenu(slot: number, event: MouseEvent): void {
+    event.preventDefault();
+    if (this.press) this.longPress();
+    else this._showHistorySheet(slot);
+  }
+
+  private longPress(): void {
+    const press = this.press;
+    if (!press) return;
+    this.cancelPress();
+    swallowTrailingClick();
+    this._showHistorySheet(press.slot);
+  }
+
+  private cancelPress(): void {
+    if (this.press) clearTimeout(this.press.timer);
+    this.press = undefined;
+  }
+}
+
+/**
+ * A finger lifted after a long press may still produce a click; it belongs to
+ * the long press and must not add points or close the sheet. Any new press
+ * ends the watch.
+ */
+function swallowTrailingClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    removeEventListener('click', swallow, true);
+    removeEventListener('pointerdown', stop, true);
+    removeEventListener('keydown', stop, true);
+  };
+  addEventListener('click', swallow, true);
+  addEventListener('pointerdown', stop, true);
+  addEventListener('keydown', stop, true);
+}
+
+/**
+ * Phones make no click count for taps, so the second tap of a quick double tap
+ * would land on the barrier of the dialog the first one opened and close it at
+ * once, and the second tap on a button that closes a dialog would land on
+ * the tile beneath. The next click is let through only when it is no such
+ * second tap.
+ */
+function ignoreSecondTap(tap: Event | undefined): void {
+  // Only a pointer's click counts; a keyboard's has no place and a detail of 0.
+  if (!(tap instanceof MouseEvent) || tap.detail === 0) return;
+  const check = (event: MouseEvent) => {
+    removeEventListener('click', check, true);
+    const soon = event.timeStamp - tap.timeStamp < DOUBLE_TAP_MS;
+    const near =
+      Math.hypot(event.clientX - tap.clientX, event.clientY - tap.clientY) < DOUBLE_TAP_SLOP_PX;
+    if (soon && near) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+  addEventListener('click', check, true);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'score-board-screen': ScoreBoardScreen;
   }
 }

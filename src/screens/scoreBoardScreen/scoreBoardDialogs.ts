@@ -1,0 +1,210 @@
+import { html, type TemplateResult } from 'lit';
+import { createRef, ref } from 'lit/directives/ref.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import '@material/web/button/filled-button.js';
+import '@material/web/button/text-button.js';
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/textfield/filled-text-field.js';
+import type { MdFilledTextField } from '@material/web/textfield/filled-text-field.js';
+import '../../shell/dialogFrame';
+import '../../shell/sheetFrame';
+import { icon } from '../../shell/icons';
+import {
+  accentColor,
+  backgroundColor,
+  dialogColor,
+  gradientEndColor,
+  materialColors,
+  withAlpha,
+} from '../../shell/palette';
+import './historyChips';
+import { toggleSign } from './scoreBoardScreenState';
+import './scoreBoardDialogs.css';
+
+/*
+ * The contents of the scoreboard's dialogs and history sheet. Each builder
+ * only draws; what the buttons do is handed in by the screen, which also
+ * closes the surface. Names typed by users are bound as plain text and
+ * isolated, so that no name can reorder the sentence around it.
+ */
+
+/** Blur, in px of standard deviation, of what lies behind each surface. */
+export const BLUR = { addPoints: 5, undo: 5, winner: 10, exit: 10, history: 10 } as const;
+
+/** The colours the contents draw with, handed to the stylesheet. */
+function colors(primary = '') {
+  return styleMap({
+    '--zv-sb-primary': primary,
+    '--zv-sb-red': materialColors.red,
+    '--zv-sb-amber': materialColors.amber,
+    '--zv-sb-green': materialColors.green,
+  });
+}
+
+/** What a button does; it gets the click, so that the screen can tell a double tap. */
+export type Action = (event: Event) => void;
+
+export const addPointsLabel = (name: string) => `نقاط ${name}`;
+
+/**
+ * The points of one hand. The field reads as an underline in the participant's
+ * colour; the ± button beside it puts in or takes out the minus sign for
+ * keypads that have none, and leaves the keyboard up.
+ */
+export function addPointsDialog(
+  name: string,
+  primary: string,
+  onAdd: (text: string, event: Event) => void,
+): TemplateResult {
+  const field = createRef<MdFilledTextField>();
+  const flipSign = () => {
+    const input = field.value!;
+    input.value = toggleSign(input.value);
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+  };
+  // The action key of the keyboard only closes the keyboard; adding is the button's.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      field.value!.blur();
+    }
+  };
+  return html`<zv-dialog-frame
+    class="zv-sb-dialog"
+    background=${gradientEndColor}
+    outline=${primary}
+    style=${colors(primary)}
+  >
+    <h2 class="zv-sb-title" dir="rtl">نقاط <bdi class="zv-sb-name">${name}</bdi></h2>
+    <md-filled-text-field
+      ${ref(field)}
+      class="zv-sb-points"
+      type="text"
+      inputmode="numeric"
+      autocomplete="off"
+      aria-label="النقاط"
+      has-leading-icon
+      has-trailing-icon
+      @keydown=${onKeyDown}
+    >
+      <md-icon-button
+        slot="leading-icon"
+        class="zv-sb-sign"
+        aria-label="تغيير الإشارة"
+        @mousedown=${(event: Event) => event.preventDefault()}
+        @click=${flipSign}
+        ><span aria-hidden="true">±</span></md-icon-button
+      >
+      <span slot="trailing-icon" class="zv-sb-balance" aria-hidden="true"></span>
+    </md-filled-text-field>
+    <md-filled-button
+      slot="actions"
+      class="zv-sb-add"
+      @click=${(event: Event) => onAdd(field.value!.value, event)}
+      >إضافة</md-filled-button
+    >
+  </zv-dialog-frame>`;
+}
+
+export const undoLabel = 'تراجع عن النقاط؟';
+
+export function undoConfirmation(
+  name: string,
+  entry: bigint,
+  primary: string,
+  actions: { onCancel: Action; onConfirm: Action },
+): TemplateResult {
+  return html`<zv-dialog-frame
+    class="zv-sb-dialog"
+    heading=${undoLabel}
+    heading-font="var(--zv-font-cairo)"
+    heading-centered
+    background=${dialogColor}
+    outline=${primary}
+    style=${colors(primary)}
+  >
+    <p class="zv-sb-text zv-sb-cairo" dir="rtl">
+      هل تريد حذف آخر <bdi dir="ltr">${String(entry)}</bdi> نقطة مضافة لـ
+      <bdi class="zv-sb-name">${name}</bdi>؟
+    </p>
+    <md-text-button slot="actions" class="zv-sb-dim" @click=${actions.onCancel}
+      >إلغاء</md-text-button
+    >
+    <md-filled-button slot="actions" class="zv-sb-red" @click=${actions.onConfirm}
+      >تأكيد التراجع</md-filled-button
+    >
+  </zv-dialog-frame>`;
+}
+
+export const winnerLabel = (name: string) => `الفائز ${name}`;
+
+export function winnerDialog(name: string, onHome: Action): TemplateResult {
+  return html`<zv-dialog-frame
+    class="zv-sb-dialog"
+    background=${backgroundColor}
+    outline=${materialColors.amber}
+    actions-align="center"
+    style=${colors()}
+  >
+    <div class="zv-sb-column">
+      <span class="zv-sb-trophy">${icon('trophy')}</span>
+      <p class="zv-sb-brand">🏆 ZEVARO 🏆</p>
+      <bdi class="zv-sb-name zv-sb-winner">${name}</bdi>
+      <p class="zv-sb-cairo zv-sb-dimmed" dir="rtl">إنت الحريف رقم 1!</p>
+    </div>
+    <md-filled-button slot="actions" class="zv-sb-amber" @click=${onHome}
+      >العودة للرئيسية</md-filled-button
+    >
+  </zv-dialog-frame>`;
+}
+
+export const exitLabel = 'إنهاء التحدي؟';
+
+export function exitConfirmation(
+  leaderName: string,
+  actions: { onStay: Action; onLeave: Action },
+): TemplateResult {
+  return html`<zv-dialog-frame
+    class="zv-sb-dialog"
+    heading=${exitLabel}
+    heading-centered
+    background=${dialogColor}
+    outline=${accentColor}
+    style=${colors()}
+  >
+    <div class="zv-sb-column">
+      <p class="zv-sb-cairo zv-sb-dimmed" dir="rtl">الفائز حالياً:</p>
+      <bdi class="zv-sb-name zv-sb-leader">${leaderName}</bdi>
+    </div>
+    <md-text-button slot="actions" class="zv-sb-green" @click=${actions.onStay}>تم</md-text-button>
+    <md-filled-button slot="actions" class="zv-sb-red" @click=${actions.onLeave}
+      >خروج</md-filled-button
+    >
+  </zv-dialog-frame>`;
+}
+
+export const historyLabel = (name: string) => `سجل نقاط ${name}`;
+
+export function historySheet(
+  name: string,
+  entries: readonly bigint[],
+  primary: string,
+): TemplateResult {
+  return html`<zv-sheet-frame
+    background=${withAlpha(dialogColor, 95)}
+    outline=${primary}
+    style=${colors(primary)}
+  >
+    <h2 class="zv-sb-sheet-title" dir="rtl">سجل نقاط <bdi class="zv-sb-name">${name}</bdi></h2>
+    ${
+      entries.length === 0
+        ? html`<p class="zv-sb-empty" dir="rtl">لا توجد نقاط مسجلة بعد</p>`
+        : html`<zv-history-chips
+            data-sheet-scroll
+            .entries=${entries}
+            primary=${primary}
+          ></zv-history-chips>`
+    }
+  </zv-sheet-frame>`;
+}
