@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Shared moves of the end-to-end tests, written against what a user sees: roles
@@ -17,6 +17,8 @@ export interface StoredPlayer {
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript(
     ({ prefix, entries }) => {
+      // Pages of no origin (a back action out of the app) have no storage to seed.
+      if (!location.protocol.startsWith('http')) return;
       // Only on the first load of the test, so a reload keeps what the app wrote.
       if (sessionStorage.getItem('zv-seeded')) return;
       sessionStorage.setItem('zv-seeded', '1');
@@ -76,4 +78,23 @@ export async function startMatch(
   if (options.target !== undefined) await targetField(page).fill(options.target);
   for (const name of options.players) await participantTile(page, name).click();
   await startButton(page).click();
+}
+
+/**
+ * Rests a finger on the middle of an element for longer than the platforms'
+ * long-press time, then lifts it. Playwright has no such gesture, so the
+ * touches go to the browser directly.
+ */
+export async function longPress(page: Page, target: Locator, holdMs = 700): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
