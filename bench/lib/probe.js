@@ -28,7 +28,13 @@ export function installProbe(options) {
     /** @type {number | undefined} */ readyAt: undefined,
     /** @type {Promise<number> | undefined} */ ready: undefined,
     findText,
+    findByLabel,
     isShown,
+    untilFrame,
+    interaction,
+    conditions: { text: textShown, total: totalIs, pressed: pressedIs },
+    tileTotal,
+    watch: /** @type {Promise<number> | undefined} */ (undefined),
     waitForText,
     countElements,
     cpuUnit,
@@ -105,8 +111,8 @@ export function installProbe(options) {
     if (document.fonts.status !== 'loaded') return 'none';
     let settled = true;
     for (const text of texts) {
-      const el = findText(text);
-      if (!el || !isShown(el)) return 'none';
+      const el = findText(text, document, isShown);
+      if (!el) return 'none';
       const style = getComputedStyle(el);
       const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       if (!document.fonts.check(font, text)) return 'none';
@@ -133,20 +139,24 @@ export function installProbe(options) {
    * too; the first in tree order.
    * @param {string} text
    * @param {Node} [root]
+   * @param {(el: Element) => boolean} [accept] skips matches it refuses
    * @returns {Element | null}
    */
-  function findText(text, root = document) {
+  function findText(text, root = document, accept = () => true) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
     /** @type {Node | null} */
     let node;
     while ((node = walker.nextNode())) {
       if (node.nodeType === 3) {
-        if (/** @type {Text} */ (node).data.includes(text)) return node.parentElement;
+        const parent = node.parentElement;
+        if (/** @type {Text} */ (node).data.includes(text) && parent && accept(parent)) {
+          return parent;
+        }
       } else {
         const el = /** @type {Element} */ (node);
         if (el.tagName === 'STYLE' || el.tagName === 'SCRIPT') continue;
         if (el.shadowRoot) {
-          const inner = findText(text, el.shadowRoot);
+          const inner = findText(text, el.shadowRoot, accept);
           if (inner) return inner;
         }
         if (el.tagName === 'SLOT') continue;
@@ -172,13 +182,132 @@ export function installProbe(options) {
     const start = performance.now();
     return new Promise((resolve, reject) => {
       const tick = () => {
-        const el = findText(text);
-        if (el && isShown(el)) resolve(performance.now());
+        if (findText(text, document, isShown)) resolve(performance.now());
         else if (performance.now() - start > timeoutMs) reject(new Error(`"${text}" not shown`));
         else requestAnimationFrame(tick);
       };
       tick();
     });
+  }
+
+  /**
+   * The first element whose aria-label is `label`, shadow roots included.
+   * @param {string} label
+   * @param {Node} [root]
+   * @returns {Element | null}
+   */
+  function findByLabel(label, root = document) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+    /** @type {Node | null} */
+    let node;
+    while ((node = walker.nextNode())) {
+      const el = /** @type {Element} */ (node);
+      if (el.getAttribute('aria-label') === label) return el;
+      if (el.shadowRoot) {
+        const inner = findByLabel(label, el.shadowRoot);
+        if (inner) return inner;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Resolves with the time of the first frame in which `predicate` holds.
+   * @param {() => boolean} predicate
+   * @param {number} [timeoutMs]
+   * @returns {Promise<number>}
+   */
+  function untilFrame(predicate, timeoutMs = 30000) {
+    const start = performance.now();
+    return new Promise((resolve, reject) => {
+      const tick = () => {
+        let holds = false;
+        try {
+          holds = predicate();
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        if (holds) resolve(performance.now());
+        else if (performance.now() - start > timeoutMs) reject(new Error('timed out'));
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  }
+
+  /**
+   * The longest event-timing entry of the interactions that began at or after
+   * `since`; 0 when every event of them stayed under the 16 ms threshold.
+   * @param {number} since
+   */
+  function interaction(since) {
+    const entries = probe.events.filter((e) => e.startTime >= since && e.interactionId > 0);
+    return Math.max(0, ...entries.map((e) => e.duration));
+  }
+
+  /** @param {string} text */
+  function textShown(text) {
+    return findText(text, document, isShown) !== null;
+  }
+
+  /**
+   * The total drawn on a participant's scoreboard tile, as text.
+   * @param {string} name
+   */
+  function tileTotal(name) {
+    const tile = findByLabel(`نقاط ${name}`);
+    if (!tile) return null;
+    const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT);
+    /** @type {Node | null} */
+    let node;
+    while ((node = walker.nextNode())) {
+      const text = /** @type {Text} */ (node).data.trim();
+      if (/^-?\d+$/.test(text)) return text;
+    }
+    return null;
+  }
+
+  /** @param {{ name: string, total: string }} arg */
+  function totalIs(arg) {
+    return tileTotal(arg.name) === arg.total;
+  }
+
+  /** @type {Map<string, Element>} */
+  const toggles = new Map();
+  /**
+   * Whether the toggle button named `name` shows aria-pressed as `pressed`.
+   * @param {{ name: string, pressed: string }} arg
+   */
+  function pressedIs(arg) {
+    let el = toggles.get(arg.name);
+    if (!el || !el.isConnected) {
+      el = findToggle(arg.name, document) ?? undefined;
+      if (!el) return false;
+      toggles.set(arg.name, el);
+    }
+    return el.getAttribute('aria-pressed') === arg.pressed;
+  }
+
+  /** @param {string} name @param {Node} root @returns {Element | null} */
+  function findToggle(name, root) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+    /** @type {Node | null} */
+    let node;
+    while ((node = walker.nextNode())) {
+      const el = /** @type {Element} */ (node);
+      if (
+        el.hasAttribute('aria-pressed') &&
+        (el.getAttribute('aria-label') ?? el.textContent?.trim()) === name
+      ) {
+        return el;
+      }
+      if (el.shadowRoot) {
+        const inner = findToggle(name, el.shadowRoot);
+        if (inner) return inner;
+      }
+    }
+    return null;
   }
 
   /** Elements in the document, those inside shadow roots included. */

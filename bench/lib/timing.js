@@ -1,0 +1,40 @@
+// @ts-check
+// One measured tap, timed by the page's own event timing. Nothing of the
+// benchmark runs in the page while the tap is handled and drawn: the touch goes
+// straight through the DevTools protocol, and the result is checked afterwards.
+import { centreOf, touch } from './browser.js';
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Locator} Locator */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+
+/**
+ * The longest event-timing duration of the tap, 0 when every event of it
+ * stayed under the 16 ms threshold. `shown` waits for what the tap opens or
+ * changes, so a tap that does nothing fails instead of counting as fast.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {Locator} target
+ * @param {() => Promise<unknown>} shown
+ * @returns {Promise<number>}
+ */
+export async function timedTap(page, cdp, target, shown) {
+  const point = await centreOf(target);
+  await page.waitForTimeout(50);
+  const since = await page.evaluate(() => performance.now());
+  await touch(cdp, point);
+  // Entries are delivered after the frame that ends the interaction.
+  await page.waitForTimeout(300);
+  await shown();
+  return page.evaluate((mark) => /** @type {any} */ (window).__bench.interaction(mark), since);
+}
+
+/** @param {Page} page @param {number} runs */
+export async function cpuUnit(page, runs = 5) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    times.push(await page.evaluate(() => /** @type {any} */ (window).__bench.cpuUnit()));
+  }
+  times.sort((a, b) => a - b);
+  return times[times.length >> 1];
+}
