@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  longPress,
   manageButton,
   newMatchButton,
   openApp,
@@ -148,7 +149,7 @@ const surfaces: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await openScoreboard(page);
       for (const points of ['5', '-2', '12']) await addPoints(page, ROSTER[0]!, points);
-      await scoreTile(page, ROSTER[0]!).click({ delay: 800 });
+      await longPress(page, scoreTile(page, ROSTER[0]!));
       await expect(dialog(page)).toBeVisible();
     },
   },
@@ -156,7 +157,7 @@ const surfaces: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'empty history sheet',
     open: async (page) => {
       await openScoreboard(page);
-      await scoreTile(page, ROSTER[1]!).click({ delay: 800 });
+      await longPress(page, scoreTile(page, ROSTER[1]!));
       await expect(dialog(page)).toBeVisible();
     },
   },

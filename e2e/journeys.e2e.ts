@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   countOption,
+  longPress,
   manageButton,
   newMatchButton,
   openApp,
@@ -203,7 +204,7 @@ test('the system back action from every depth lands one step down', async ({ app
     await app.goBack();
     await expect(dialog(app)).toHaveCount(0);
 
-    await scoreTile(app, 'Sara').click({ delay: 800 });
+    await longPress(app, scoreTile(app, 'Sara'));
     await expect(dialog(app, 'سجل نقاط Sara')).toBeVisible();
     await app.goBack();
     await expect(dialog(app)).toHaveCount(0);
