@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { manageButton, newMatchButton, openApp } from './support/app';
+import {
+  manageButton,
+  newMatchButton,
+  openApp,
+  seedStore,
+  targetField,
+  teamSwitch,
+} from './support/app';
 
 const home = (page: Page) => page.locator('home-screen');
 const scroller = (page: Page) => home(page).locator('.page');
@@ -191,3 +198,17 @@ test('the quick-action cards show press feedback', async ({ app }) => {
     await expect(app.locator('create-match-screen')).toHaveCount(0);
   }
 });
+
+// The cards only open the setup; it starts from the settings it loads itself.
+for (const [label, stored] of [
+  ['نظام الفرق', 'false'],
+  ['لعب فردي', 'true'],
+] as const) {
+  test(`"${label}" leaves team mode as stored (${stored})`, async ({ app }) => {
+    await seedStore(app, { isTeamMode: stored, playerCount: '4', targetScore: '77' });
+    await openApp(app);
+    await quickCard(app, label).click();
+    await expect(targetField(app)).toHaveValue('77');
+    await expect(teamSwitch(app)).toBeChecked({ checked: stored === 'true' });
+  });
+}
