@@ -4,11 +4,14 @@
 import { mkdirSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import {
+  longPress,
   manageButton,
   newMatchButton,
   openApp,
   participantTile,
+  scoreTile,
   startButton,
+  startMatch,
   targetField,
   teamSwitch,
 } from '../e2e/support/app';
@@ -22,7 +25,11 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // Let entering pages and surfaces finish, so the picture shows them at rest.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect === null),
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
   );
   await page.screenshot({ path: `${OUT}/${name}.png`, animations: 'disabled' });
 }
@@ -92,4 +99,75 @@ test('setup surfaces', async ({ page }) => {
   await page.getByRole('button', { name: 'إضافة', exact: true }).click();
   await expect(dialog(page)).toBeVisible();
   await shoot(page, '11-setup-add-player-dialog');
+});
+
+async function addPoints(page: Page, participant: string, points: string): Promise<void> {
+  await scoreTile(page, participant).click();
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).getByRole('textbox').fill(points);
+  await dialog(page).getByRole('button', { name: 'إضافة', exact: true }).click();
+}
+
+for (const count of [2, 3, 4] as const) {
+  test(`scoreboard of ${count}`, async ({ page }) => {
+    await openApp(page, ROSTER);
+    const players = ROSTER.slice(0, count);
+    await startMatch(page, { players, target: '151' });
+    await addPoints(page, players[0]!, '25');
+    await addPoints(page, players[1]!, '-7');
+    await expect(dialog(page)).toHaveCount(0);
+    await shoot(page, `12-scoreboard-${count}`);
+  });
+}
+
+test('team scoreboard', async ({ page }) => {
+  await openApp(page, ROSTER);
+  await startMatch(page, { players: ROSTER.slice(0, 4), teamMode: true });
+  await expect(scoreTile(page, `${ROSTER[0]} & ${ROSTER[1]}`)).toBeVisible();
+  await shoot(page, '13-scoreboard-teams');
+});
+
+test('scoreboard surfaces', async ({ page }) => {
+  await openApp(page, ROSTER);
+  const [first, second, third] = ROSTER;
+  await startMatch(page, { players: [first!, second!, third!], target: '100' });
+
+  await scoreTile(page, first!).click();
+  await expect(dialog(page)).toBeVisible();
+  await page.keyboard.type('15');
+  await shoot(page, '14-add-points-dialog');
+  await dialog(page).getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  for (const points of ['8', '-3', '12', '30', '7', '5', '10', '9', '4']) {
+    await addPoints(page, second!, points);
+    await expect(dialog(page)).toHaveCount(0);
+  }
+
+  await page.getByRole('button', { name: `تراجع عن آخر نقاط ${first}` }).click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, '15-undo-dialog');
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'إنهاء التحدي' }).click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, '16-exit-dialog');
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await longPress(page, scoreTile(page, second!));
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, '17-history-sheet');
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await longPress(page, scoreTile(page, third!));
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, '18-history-sheet-empty');
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await addPoints(page, first!, '90');
+  await expect(dialog(page)).toContainText('إنت الحريف رقم 1!');
+  await shoot(page, '19-winner-dialog');
 });
