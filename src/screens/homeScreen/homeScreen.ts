@@ -61,11 +61,12 @@ export class HomeScreen extends LitElement {
       background: ${unsafeCSS(backgroundGradient)};
     }
 
+    /* Below a status bar drawn over the page (the native shell), the header grows by its height. */
     header {
       position: sticky;
       top: ${-COLLAPSE_RANGE}px;
       z-index: 1;
-      height: ${EXPANDED_HEADER}px;
+      height: calc(${EXPANDED_HEADER}px + env(safe-area-inset-top, 0px));
       overflow: hidden;
       background: ${unsafeCSS(backgroundColor)};
     }
@@ -83,7 +84,7 @@ export class HomeScreen extends LitElement {
     /* The toolbar row follows the scroll down by as much as the header moves up, so it stays pinned. */
     .actions {
       position: absolute;
-      top: 0;
+      top: env(safe-area-inset-top, 0px);
       inset-inline-end: 4px;
       height: ${TOOLBAR}px;
       display: flex;
