@@ -154,12 +154,6 @@ async function renameOnRoster(page: Page, from: string, to: string): Promise<voi
   await expect(openDialogs(page)).toHaveCount(0);
 }
 
-async function deleteOnRoster(page: Page, name: string): Promise<void> {
-  await button(page, `حذف ${name}`).click();
-  await button(page, 'حذف الآن').click();
-  await expect(openDialogs(page)).toHaveCount(0);
-}
-
 async function storedNames(page: Page): Promise<string[] | null> {
   const text = await readStore(page, ROSTER_KEY);
   return text === null ? null : (JSON.parse(text) as Array<{ name: string }>).map((p) => p.name);
@@ -491,3 +485,398 @@ test('two windows each adding a player: the later writer’s list is stored whol
   }
   expect(watchedSecond.errors).toEqual([]);
 });
+
+// ---------------------------------------------------------------------------
+// The stack and the history, as the user sees them
+
+/** The depth the browser history is at, as the app keeps it: one entry per open route. */
+const historyDepth = (page: Page) =>
+  page.evaluate(() => (history.state as { zevaroDepth?: number } | null)?.zevaroDepth ?? -1);
+
+const SCREENS: Array<{ name: string; marker: (page: Page) => Locator; depth: number }> = [
+  { name: 'home', marker: newMatchButton, depth: 0 },
+  { name: 'roster', marker: rosterTitle, depth: 1 },
+  { name: 'setup', marker: startButton, depth: 1 },
+  { name: 'scoreboard', marker: (page) => button(page, 'إنهاء التحدي'), depth: 2 },
+];
+
+/**
+ * What is shown, and whether the history is in step with it: exactly one
+ * screen in view, and the history as deep as that screen plus its open dialogs.
+ */
+async function shown(page: Page): Promise<string> {
+  const screens: string[] = [];
+  let depth = 0;
+  for (const screen of SCREENS) {
+    if (await screen.marker(page).isVisible()) {
+      screens.push(screen.name);
+      depth = screen.depth;
+    }
+  }
+  const dialogs = await openDialogs(page).count();
+  const inHistory = await historyDepth(page);
+  const inStep = screens.length === 1 && inHistory === depth + dialogs;
+  return `${screens.join('+')} with ${dialogs} dialog(s)${inStep ? '' : `, history at ${inHistory}`}`;
+}
+
+/** Waits for the app to settle in step with its history, and tells what it shows. */
+async function settled(page: Page): Promise<string> {
+  let last = '';
+  const inStep = (text: string) => /^\w+ with \d+ dialog\(s\)$/.test(text);
+  try {
+    await expect.poll(async () => inStep((last = await shown(page)))).toBe(true);
+  } catch {
+    throw new Error(`the app did not settle in step with its history: ${last} at ${page.url()}`);
+  }
+  return last;
+}
+
+/**
+ * Presses back until the home dashboard, checking at each step that exactly
+ * the top route closed; so no route is left without its history entry.
+ */
+async function walkBackHome(page: Page): Promise<void> {
+  let now = await settled(page);
+  while (!now.startsWith('home')) {
+    const [screen, dialogs] = [now.split(' ')[0]!, Number(now.split(' ')[2])];
+    await page.goBack();
+    const next = await settled(page);
+    const expected =
+      dialogs > 0
+        ? `${screen} with ${dialogs - 1} dialog(s)`
+        : screen === 'scoreboard'
+          ? 'setup with 0 dialog(s)'
+          : 'home with 0 dialog(s)';
+    expect(next, `back from ${now}`).toBe(expected);
+    now = next;
+  }
+  expect(await historyDepth(page)).toBe(0);
+}
+
+// ---------------------------------------------------------------------------
+// Hurried fingers
+
+/** Counts, from now on, the most dialogs open at once. */
+async function countDialogsAtOnce(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as { zvMostDialogs?: number };
+    w.zvMostDialogs = 0;
+    const count = () => {
+      const open = document.querySelectorAll('[role="dialog"]:not([aria-hidden="true"])').length;
+      w.zvMostDialogs = Math.max(w.zvMostDialogs ?? 0, open);
+    };
+    new MutationObserver(count).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden'],
+    });
+    count();
+  });
+  return () => page.evaluate(() => (window as { zvMostDialogs?: number }).zvMostDialogs ?? 0);
+}
+
+/**
+ * Twenty taps of a finger on the spot where `target` is, one every 50 ms. The
+ * touches go straight to the browser without waiting for the page to take each
+ * one, as a finger does not wait for a slow phone.
+ */
+async function hammer(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  const sent: Array<Promise<unknown>> = [];
+  for (let i = 0; i < 20; i++) {
+    sent.push(touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
+    sent.push(touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await Promise.all(sent);
+  await touch.detach();
+}
+
+const rapidInputs: Array<{
+  what: string;
+  /** Gets the app ready and gives the control to hammer. */
+  prepare: (page: Page) => Promise<Locator>;
+  /** What else must hold after the taps. */
+  check?: (page: Page) => Promise<void>;
+}> = [
+  {
+    what: 'a scoreboard tile',
+    prepare: async (page) => {
+      await openApp(page, ['A', 'B']);
+      await startMatch(page, { players: ['A', 'B'] });
+      return scoreTile(page, 'A');
+    },
+    check: async (page) => {
+      await expectTotal(page, 'A', '0');
+      await expectTotal(page, 'B', '0');
+    },
+  },
+  {
+    what: '"إضافة" of the points dialog',
+    prepare: async (page) => {
+      await openApp(page, ['A', 'B']);
+      await startMatch(page, { players: ['A', 'B'] });
+      await scoreTile(page, 'A').click();
+      await page.getByRole('textbox', { name: 'النقاط' }).fill('7');
+      return button(page, 'إضافة');
+    },
+    check: async (page) => {
+      await expectTotal(page, 'A', '7');
+      await expectTotal(page, 'B', '0');
+    },
+  },
+  {
+    what: '"حفظ" of the roster’s name dialog',
+    prepare: async (page) => {
+      await openApp(page, ['A']);
+      await openRoster(page);
+      await button(page, 'إضافة حريف').click();
+      await nameField(page).fill('Z');
+      return button(page, 'حفظ');
+    },
+    check: async (page) => {
+      await expect.poll(() => storedNames(page)).toEqual(['A', 'Z']);
+      expect(await cardNames(page)).toEqual(['A', 'Z']);
+    },
+  },
+  {
+    what: '"حفظ" of the setup’s add-player dialog',
+    prepare: async (page) => {
+      await openApp(page, ['A']);
+      await newMatchButton(page).click();
+      await expect(targetField(page)).not.toHaveValue('');
+      await button(page, 'إضافة').click();
+      await nameField(page).fill('Z');
+      return button(page, 'حفظ');
+    },
+    check: async (page) => {
+      await expect(participantTile(page, 'Z')).toHaveCount(1);
+      await expect(participantTile(page, 'A')).toHaveCount(1);
+    },
+  },
+  {
+    what: 'the start button',
+    prepare: async (page) => {
+      await openApp(page, ['A', 'B']);
+      await newMatchButton(page).click();
+      await expect(targetField(page)).not.toHaveValue('');
+      await countOption(page, 2).click();
+      await participantTile(page, 'A').click();
+      await participantTile(page, 'B').click();
+      return startButton(page);
+    },
+    // One scoreboard: walking back passes it once, then the setup, then home.
+    check: async (page) => {
+      await expectTotal(page, 'A', '0');
+    },
+  },
+  {
+    what: 'the setup’s add-player button',
+    prepare: async (page) => {
+      await openApp(page);
+      await newMatchButton(page).click();
+      await expect(targetField(page)).not.toHaveValue('');
+      return button(page, 'إضافة');
+    },
+  },
+  {
+    what: 'the roster’s add button',
+    prepare: async (page) => {
+      await openApp(page);
+      await openRoster(page);
+      return button(page, 'إضافة حريف');
+    },
+    check: async (page) => {
+      await expect(emptyRosterText(page)).toBeVisible();
+      expect(await readStore(page, ROSTER_KEY)).toBeNull();
+    },
+  },
+];
+
+for (const { what, prepare, check } of rapidInputs) {
+  test(`20 taps in a second on ${what}: one dialog at a time, each press counted at most once`, async ({
+    app,
+  }) => {
+    const target = await prepare(app);
+    await expect(target).toBeVisible();
+    const mostDialogs = await countDialogsAtOnce(app);
+    await hammer(app, target);
+    await settled(app);
+    expect(await mostDialogs()).toBe(1);
+    await check?.(app);
+    await walkBackHome(app);
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Back-action storms
+
+/** Taps `target` and presses back `times` times in the same task, before the app can draw. */
+const tapThenBack = (target: Locator, times = 1) =>
+  target.evaluate((element, count) => {
+    (element as HTMLElement).click();
+    for (let i = 0; i < count; i++) history.back();
+  }, times);
+
+async function atScoreboard(page: Page, target?: string): Promise<void> {
+  await openApp(page, ['A', 'B']);
+  await startMatch(page, { players: ['A', 'B'], target });
+  await expect(scoreTile(page, 'A')).toBeVisible();
+}
+
+async function withPointsDialog(page: Page): Promise<void> {
+  await atScoreboard(page);
+  await scoreTile(page, 'A').click();
+  await expect(openDialogs(page)).toHaveCount(1);
+}
+
+const backStorms: Array<{
+  what: string;
+  storm: (page: Page) => Promise<void>;
+  /** Where the app may settle. */
+  lands: string[];
+  check?: (page: Page) => Promise<void>;
+}> = [
+  {
+    what: 'back while the setup screen slides in',
+    storm: async (page) => {
+      await openApp(page);
+      await newMatchButton(page).click({ noWaitAfter: true });
+      await page.goBack();
+    },
+    lands: ['home with 0 dialog(s)'],
+  },
+  {
+    what: 'back in the same task as the tap that opens the roster',
+    storm: async (page) => {
+      await openApp(page);
+      await tapThenBack(manageButton(page));
+    },
+    lands: ['home with 0 dialog(s)'],
+  },
+  {
+    what: 'back in the same task as the tap that opens a dialog',
+    storm: async (page) => {
+      await openApp(page);
+      await openRoster(page);
+      await tapThenBack(button(page, 'إضافة حريف'));
+    },
+    lands: ['roster with 0 dialog(s)'],
+  },
+  {
+    what: 'three quick backs from a points dialog',
+    storm: async (page) => {
+      await withPointsDialog(page);
+      for (let i = 0; i < 3; i++) await page.goBack();
+    },
+    lands: ['home with 0 dialog(s)'],
+  },
+  {
+    what: 'two backs in one task from a points dialog',
+    storm: async (page) => {
+      await withPointsDialog(page);
+      await page.evaluate(() => {
+        history.back();
+        history.back();
+      });
+    },
+    lands: ['scoreboard with 0 dialog(s)', 'setup with 0 dialog(s)'],
+  },
+  {
+    what: 'back then forward from a points dialog',
+    storm: async (page) => {
+      await withPointsDialog(page);
+      await page.goBack();
+      await page.goForward();
+    },
+    lands: ['scoreboard with 0 dialog(s)'],
+  },
+  {
+    what: 'back in the same task as "إضافة" closes the dialog',
+    storm: async (page) => {
+      await withPointsDialog(page);
+      await page.getByRole('textbox', { name: 'النقاط' }).fill('5');
+      await tapThenBack(button(page, 'إضافة'));
+    },
+    lands: ['scoreboard with 0 dialog(s)', 'setup with 0 dialog(s)'],
+    check: async (page) => {
+      if ((await shown(page)).startsWith('scoreboard')) await expectTotal(page, 'A', '5');
+    },
+  },
+  {
+    what: 'back as the winner dialog opens',
+    storm: async (page) => {
+      await atScoreboard(page, '5');
+      await scoreTile(page, 'A').click();
+      await page.getByRole('textbox', { name: 'النقاط' }).fill('5');
+      await button(page, 'إضافة').click({ noWaitAfter: true });
+      await expect(page.getByRole('dialog', { name: 'الفائز A' })).toBeVisible();
+      await page.goBack();
+    },
+    lands: ['scoreboard with 0 dialog(s)'],
+    check: (page) => expectTotal(page, 'A', '5'),
+  },
+  {
+    what: 'back in the same task as the start',
+    storm: async (page) => {
+      await openApp(page, ['A', 'B']);
+      await newMatchButton(page).click();
+      await expect(targetField(page)).not.toHaveValue('');
+      await countOption(page, 2).click();
+      await participantTile(page, 'A').click();
+      await participantTile(page, 'B').click();
+      await tapThenBack(startButton(page));
+    },
+    lands: ['setup with 0 dialog(s)'],
+  },
+  {
+    what: 'back and a tap outside the points dialog in one task',
+    storm: async (page) => {
+      await withPointsDialog(page);
+      // Both mean "close the dialog"; the match beneath must stay.
+      await page.evaluate(() => {
+        history.back();
+        (document.elementFromPoint(8, 8) as HTMLElement).click();
+      });
+    },
+    lands: ['scoreboard with 0 dialog(s)'],
+  },
+  {
+    what: 'back and "إضافة" in one task',
+    storm: async (page) => {
+      await withPointsDialog(page);
+      await page.getByRole('textbox', { name: 'النقاط' }).fill('5');
+      await button(page, 'إضافة').evaluate((element) => {
+        history.back();
+        (element as HTMLElement).click();
+      });
+    },
+    lands: ['scoreboard with 0 dialog(s)'],
+    check: (page) => expectTotal(page, 'A', '5'),
+  },
+  {
+    what: 'back and "خروج" in one task',
+    storm: async (page) => {
+      await atScoreboard(page);
+      await button(page, 'إنهاء التحدي').click();
+      await button(page, 'خروج').evaluate((element) => {
+        history.back();
+        (element as HTMLElement).click();
+      });
+    },
+    lands: ['home with 0 dialog(s)'],
+  },
+];
+
+for (const { what, storm, lands, check } of backStorms) {
+  test(`${what}: the stack and the history stay in step`, async ({ app, baseURL }) => {
+    await storm(app);
+    expect(lands).toContain(await settled(app));
+    expect(new URL(app.url()).origin).toBe(new URL(baseURL!).origin);
+    await check?.(app);
+    await walkBackHome(app);
+  });
+}

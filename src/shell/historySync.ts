@@ -66,7 +66,7 @@ export class HistorySync {
         clearTimeout(timer);
         resolve();
       };
-      history.go(delta);
+      go(delta);
     });
   }
 
@@ -81,4 +81,31 @@ export class HistorySync {
     this.onUserMove(this.current);
     this.sync();
   }
+}
+
+/** The part of the Navigation API this file uses, where the platform has it. */
+interface EntryHistory {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): Array<{ readonly key: string }>;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+/**
+ * Moves the history `delta` entries. Where the platform can, the move goes to
+ * the entry itself rather than a number of steps away: a back the user pressed
+ * that has not landed yet then already brings the history there, and this move
+ * does nothing, instead of going one entry too far and closing one more route.
+ */
+function go(delta: number): void {
+  const entries = (globalThis as { navigation?: EntryHistory }).navigation;
+  const index = entries?.currentEntry?.index ?? -1;
+  const target = index >= 0 ? entries!.entries()[index + delta] : undefined;
+  if (!target) {
+    history.go(delta);
+    return;
+  }
+  const { committed, finished } = entries!.traverseTo(target.key);
+  // A move overtaken by another one is simply not made.
+  committed.catch(() => undefined);
+  finished.catch(() => undefined);
 }
