@@ -331,8 +331,10 @@ test('gestures: a double tap opens one dialog, undo does not add, the keyboard a
   await expect(dialog(app, 'نقاط Omar')).toBeVisible();
   await expect(dialog(app)).toHaveCount(1);
   await pointsField(app).fill('4');
-  await addButton(app).click();
+  // The second click lands where the tile lies beneath the button: it opens nothing.
+  await addButton(app).dblclick();
   await expectTotal(app, 'Omar', '4');
+  await expect(dialog(app)).toHaveCount(0);
 
   await undoButton(app, 'Omar').click();
   await expect(dialog(app, 'تراجع عن النقاط؟')).toBeVisible();
@@ -347,6 +349,39 @@ test('gestures: a double tap opens one dialog, undo does not add, the keyboard a
   await scoreTile(app, 'سارة').focus();
   await app.keyboard.press(' ');
   await expect(dialog(app, 'نقاط سارة')).toBeVisible();
+});
+
+test('the screen is kept awake while the scoreboard is open, and let go when it closes', async ({
+  app,
+}) => {
+  // A wake lock that counts what it hands out; the headless browser would refuse a real one.
+  await app.addInitScript(() => {
+    const locks: Array<{ released: boolean }> = [];
+    Object.assign(window, { zvWakeLocks: locks });
+    const request = async () => {
+      const lock = {
+        released: false,
+        release: async () => {
+          lock.released = true;
+        },
+      };
+      locks.push(lock);
+      return lock;
+    };
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+  });
+  const held = () =>
+    app.evaluate(() =>
+      (window as unknown as { zvWakeLocks: Array<{ released: boolean }> }).zvWakeLocks
+        .map((lock) => lock.released)
+        .join(),
+    );
+  await openApp(app, ROSTER);
+  await startMatch(app, { players: ROSTER.slice(0, 2) });
+  await expect.poll(held).toBe('false');
+  await app.goBack();
+  await expect(startButton(app)).toBeVisible();
+  await expect.poll(held).toBe('true');
 });
 
 test.describe('the history sheet', () => {

@@ -464,11 +464,12 @@ function swallowTrailingClick(): void {
 }
 
 /**
- * Phones make no click count for taps, so the second tap of a quick double tap
- * would land on the barrier of the dialog the first one opened and close it at
- * once, and the second tap on a button that closes a dialog would land on
- * the tile beneath. The next click is let through only when it is no such
- * second tap.
+ * The second tap of a quick double tap would land on the barrier of the
+ * dialog the first one opened and close it at once, and the second tap on a
+ * button that closes a dialog would land on the tile beneath. The next click
+ * is let through only when it is no such second tap: one near the first that
+ * comes soon after it, or that the platform counts as a second click (a
+ * mouse's double click; phones count no taps on a page that cannot zoom).
  */
 function ignoreSecondTap(tap: Event | undefined): void {
   // Only a pointer's click counts; a keyboard's has no place and a detail of 0.
@@ -478,7 +479,7 @@ function ignoreSecondTap(tap: Event | undefined): void {
     const soon = event.timeStamp - tap.timeStamp < DOUBLE_TAP_MS;
     const near =
       Math.hypot(event.clientX - tap.clientX, event.clientY - tap.clientY) < DOUBLE_TAP_SLOP_PX;
-    if (soon && near) {
+    if (near && (soon || event.detail > 1)) {
       event.stopPropagation();
       event.preventDefault();
     }
