@@ -12,11 +12,26 @@ import { writeFloorPage } from './lib/floor.js';
 import { Table } from './lib/report.js';
 import { serveStatic } from './lib/server.js';
 import { runInteractions } from './sections/interactions.js';
+import { runScale } from './sections/scale.js';
+import { runSoak } from './sections/soak.js';
 import { runStartup } from './sections/startup.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-/** @param {string[]} argv */
+/**
+ * The value of `--name=value`, if given.
+ * @param {string[]} argv
+ * @param {string} name
+ */
+function flag(argv, name) {
+  return argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+}
+
+/**
+ * --quick: the short version; --only=startup,interactions,scale,soak: some
+ * sections; --soak=N: entries of the soak's history.
+ * @param {string[]} argv
+ */
 function parseArgs(argv) {
   const quick = argv.includes('--quick');
   const only = argv
@@ -30,6 +45,8 @@ function parseArgs(argv) {
     /** @param {string} name */
     wants: (name) => !only || only.includes(name),
     interactions: { reps: quick ? 3 : 7 },
+    soak: { entries: Number(flag(argv, 'soak') ?? (quick ? 100 : 10_000)) },
+    scale: quick ? { sizes: [1000], runs: 1 } : { sizes: [1000, 10_000], runs: 3 },
     startup: quick
       ? { coldRuns: 3, warmRuns: 1, warmCpus: [4] }
       : { coldRuns: 7, warmRuns: 5, warmCpus: [1, 4] },
@@ -56,6 +73,8 @@ async function main() {
     if (options.wants('interactions')) {
       results.interactions = await runInteractions(bench, table, options.interactions);
     }
+    if (options.wants('scale')) results.scale = await runScale(bench, table, options.scale);
+    if (options.wants('soak')) results.soak = await runSoak(bench, table, options.soak);
   } finally {
     await browser?.close();
     await server?.close();

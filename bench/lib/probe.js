@@ -32,8 +32,25 @@ export function installProbe(options) {
     isShown,
     untilFrame,
     interaction,
-    conditions: { text: textShown, total: totalIs, pressed: pressedIs },
+    conditions: {
+      text: textShown,
+      total: totalIs,
+      pressed: pressedIs,
+      /** @param {string} text */
+      dialogWith: (text) => {
+        const live = liveDialogs();
+        return live.length === 1 && !!live[0].textContent?.includes(text);
+      },
+      /** @param {{ name: string, total: string }} arg */
+      settled: (arg) => liveDialogs().length === 0 && totalIs(arg),
+      noDialog: () => liveDialogs().length === 0,
+      focusedInput: () => focusedInput() !== null,
+    },
     tileTotal,
+    until,
+    liveDialogs,
+    focusedInput,
+    historyChips,
     watch: /** @type {Promise<number> | undefined} */ (undefined),
     waitForText,
     countElements,
@@ -308,6 +325,97 @@ export function installProbe(options) {
       }
     }
     return null;
+  }
+
+  /**
+   * Resolves once `predicate` holds, checking between tasks rather than per
+   * frame, for driving the app quickly; rejects after `timeoutMs`.
+   * @param {() => boolean} predicate
+   * @param {number} [timeoutMs]
+   */
+  function until(predicate, timeoutMs = 10000) {
+    const start = performance.now();
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (predicate()) resolve(undefined);
+        else if (performance.now() - start > timeoutMs) reject(new Error('timed out'));
+        else setTimeout(check, 1);
+      };
+      check();
+    });
+  }
+
+  /** The dialogs and sheets that take input now (a leaving one is inert). */
+  function liveDialogs() {
+    return [...document.querySelectorAll('[role="dialog"]')].filter(
+      (el) => !(/** @type {HTMLElement} */ (el).inert),
+    );
+  }
+
+  /** The text field that has the focus, looking through shadow roots. */
+  function focusedInput() {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active instanceof HTMLInputElement ? active : null;
+  }
+
+  /**
+   * Every chip of the open history sheet, oldest first. The sheet draws a long
+   * history a batch at a time as it is scrolled, so this scrolls to the end
+   * until no more chips come.
+   * @returns {Promise<string[]>}
+   */
+  async function historyChips() {
+    const sheet = liveDialogs()[0];
+    if (!sheet) throw new Error('no sheet is open');
+    /** @returns {string[]} */
+    const read = () => {
+      /** @type {string[]} */
+      const chips = [];
+      /** @param {Node} root */
+      const walk = (root) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+        /** @type {Node | null} */
+        let node;
+        while ((node = walker.nextNode())) {
+          const el = /** @type {Element} */ (node);
+          if (el.shadowRoot) walk(el.shadowRoot);
+          else if (el.childElementCount === 0) {
+            const text = el.textContent?.trim() ?? '';
+            if (/^\+-?\d+$/.test(text)) chips.push(text);
+          }
+        }
+      };
+      walk(sheet);
+      return chips;
+    };
+    /** @returns {HTMLElement[]} */
+    const scrollers = () => {
+      /** @type {HTMLElement[]} */
+      const found = [];
+      /** @param {Node} root */
+      const walk = (root) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+        /** @type {Node | null} */
+        let node;
+        while ((node = walker.nextNode())) {
+          const el = /** @type {HTMLElement} */ (node);
+          if (el.scrollHeight > el.clientHeight + 1) found.push(el);
+          if (el.shadowRoot) walk(el.shadowRoot);
+        }
+      };
+      walk(sheet);
+      return found;
+    };
+    let chips = read();
+    for (let still = 0; still < 3;) {
+      for (const el of scrollers()) el.scrollTop = el.scrollHeight;
+      await frames(3);
+      const next = read();
+      still = next.length === chips.length ? still + 1 : 0;
+      chips = next;
+    }
+    return chips;
   }
 
   /** Elements in the document, those inside shadow roots included. */

@@ -38,3 +38,62 @@ export async function cpuUnit(page, runs = 5) {
   times.sort((a, b) => a - b);
   return times[times.length >> 1];
 }
+
+/**
+ * From the finger touching `target` to the first frame showing `text`. A
+ * frame-by-frame search runs in the page meanwhile, so this suits screens
+ * opening (hundreds of ms), not single taps.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {Locator} target
+ * @param {string} text
+ */
+export async function timedOpen(page, cdp, target, text) {
+  const point = await centreOf(target);
+  await page.waitForTimeout(50);
+  const since = await page.evaluate((t) => {
+    const probe = /** @type {any} */ (window).__bench;
+    probe.watch = probe.waitForText(t, 30000);
+    probe.watch.catch(() => {});
+    return performance.now();
+  }, text);
+  await touch(cdp, point);
+  return page.evaluate(async (mark) => {
+    const probe = /** @type {any} */ (window).__bench;
+    const shownAt = await probe.watch;
+    const touched = /** @type {number[]} */ (probe.touchStarts).find((t) => t >= mark) ?? mark;
+    return shownAt - touched;
+  }, since);
+}
+
+/**
+ * From the finger touching `target` to the moment local storage holds `needle`
+ * under `key`.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {Locator} target
+ * @param {string} key
+ * @param {string} needle
+ */
+export async function timedStore(page, cdp, target, key, needle) {
+  const point = await centreOf(target);
+  await page.waitForTimeout(50);
+  const since = await page.evaluate(
+    ([k, n]) => {
+      const probe = /** @type {any} */ (window).__bench;
+      probe.storageWatch = { key: k, needle: n, at: undefined };
+      return performance.now();
+    },
+    [key, needle],
+  );
+  await touch(cdp, point);
+  await page.waitForFunction(() => /** @type {any} */ (window).__bench.storageWatch.at, null, {
+    polling: 50,
+    timeout: 30_000,
+  });
+  return page.evaluate((mark) => {
+    const probe = /** @type {any} */ (window).__bench;
+    const touched = /** @type {number[]} */ (probe.touchStarts).find((t) => t >= mark) ?? mark;
+    return probe.storageWatch.at - touched;
+  }, since);
+}
