@@ -212,3 +212,29 @@ for (const [label, stored] of [
     await expect(teamSwitch(app)).toBeChecked({ checked: stored === 'true' });
   });
 }
+
+// The setup and roster code arrives after the dashboard; a tap before it does still opens the screen.
+for (const [label, control, code, shows] of [
+  ['مباراة جديدة', newMatchButton, /createMatchScreen-.*\.js$/, 'ابدأ التحدي 🚀'],
+  ['إدارة', manageButton, /managePlayersScreen-.*\.js$/, 'رجوع'],
+] as const) {
+  test(`"${label}" tapped before its screen's code has arrived opens the working screen`, async ({
+    app,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route(code, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(app, ['كريم']);
+    await control(app).click();
+    await expect(app.locator('.zv-layer')).toHaveCount(2);
+    await expect(app.getByRole('button', { name: shows })).toHaveCount(0);
+    release();
+    await expect(app.getByRole('button', { name: shows })).toBeVisible();
+    await expect(app.getByText('كريم', { exact: true })).toBeVisible();
+    await app.goBack();
+    await expect(newMatchButton(app)).toBeVisible();
+  });
+}

@@ -16,8 +16,45 @@ import {
   secondAccentColor,
   withAlpha,
 } from '../../shell/palette';
-import { CreateMatchScreen } from '../createMatchScreen/createMatchScreen';
-import { ManagePlayersScreen } from '../managePlayersScreen/managePlayersScreen';
+
+/**
+ * A screen behind the dashboard whose code is fetched only after the dashboard
+ * has drawn, so the first start runs what the first screen shows and no more.
+ */
+class DeferredScreen {
+  private make: (() => HTMLElement) | undefined;
+
+  constructor(
+    private readonly tag: string,
+    private readonly load: () => Promise<() => HTMLElement>,
+  ) {}
+
+  fetch(): Promise<void> {
+    return this.load().then((make) => {
+      this.make = make;
+    });
+  }
+
+  /**
+   * The screen, made at once. Before its code has arrived an element of its tag
+   * stands in, which becomes the screen in place when the code defines it, so a
+   * tap always opens the screen within its own task.
+   */
+  create(): HTMLElement {
+    if (this.make) return this.make();
+    void this.fetch();
+    return document.createElement(this.tag);
+  }
+}
+
+const setupScreen = new DeferredScreen('create-match-screen', () =>
+  import('../createMatchScreen/createMatchScreen').then((m) => () => new m.CreateMatchScreen()),
+);
+const rosterScreen = new DeferredScreen('manage-players-screen', () =>
+  import('../managePlayersScreen/managePlayersScreen').then(
+    (m) => () => new m.ManagePlayersScreen(),
+  ),
+);
 
 const EXPANDED_HEADER = 140;
 const TOOLBAR = 56;
@@ -388,6 +425,16 @@ export class HomeScreen extends LitElement {
     this.dir = 'rtl';
   }
 
+  protected override firstUpdated(): void {
+    // Fetch the other screens while the user looks at this one, so a tap finds them ready.
+    // A failure here is left to the tap, which fetches again and reports it.
+    const warm = () => {
+      for (const screen of [setupScreen, rosterScreen]) screen.fetch().catch(() => undefined);
+    };
+    if ('requestIdleCallback' in window) requestIdleCallback(warm, { timeout: 2000 });
+    else setTimeout(warm, 500);
+  }
+
   override render() {
     return html`
       <div class="page" @scroll=${this.scrollListener}>
@@ -520,11 +567,11 @@ export class HomeScreen extends LitElement {
   }
 
   private readonly openSetup = () => {
-    appNavigator.push(new CreateMatchScreen());
+    appNavigator.push(setupScreen.create());
   };
 
   private readonly openRoster = () => {
-    appNavigator.push(new ManagePlayersScreen());
+    appNavigator.push(rosterScreen.create());
   };
 }
 
