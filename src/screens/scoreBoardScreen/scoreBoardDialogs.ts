@@ -76,7 +76,7 @@ export function addPointsDialog(
     outline=${primary}
     style=${colors(primary)}
   >
-    <h2 class="zv-sb-title" dir="rtl">نقاط <bdi class="zv-sb-name">${name}</bdi></h2>
+    <h2 class="zv-sb-title">نقاط <bdi class="zv-sb-name">${name}</bdi></h2>
     <md-filled-text-field
       ${ref(field)}
       class="zv-sb-points"
@@ -124,7 +124,7 @@ export function undoConfirmation(
     outline=${primary}
     style=${colors(primary)}
   >
-    <p class="zv-sb-text zv-sb-cairo" dir="rtl">
+    <p class="zv-sb-text zv-sb-cairo">
       هل تريد حذف آخر <bdi dir="ltr">${String(entry)}</bdi> نقطة مضافة لـ
       <bdi class="zv-sb-name">${name}</bdi>؟
     </p>
@@ -151,7 +151,7 @@ export function winnerDialog(name: string, onHome: Action): TemplateResult {
       <span class="zv-sb-trophy">${icon('trophy')}</span>
       <p class="zv-sb-brand">🏆 ZEVARO 🏆</p>
       <bdi class="zv-sb-name zv-sb-winner">${name}</bdi>
-      <p class="zv-sb-cairo zv-sb-dimmed" dir="rtl">إنت الحريف رقم 1!</p>
+      <p class="zv-sb-cairo zv-sb-dimmed">إنت الحريف رقم 1!</p>
     </div>
     <md-filled-button slot="actions" class="zv-sb-amber" @click=${onHome}
       >العودة للرئيسية</md-filled-button
@@ -174,7 +174,7 @@ export function exitConfirmation(
     style=${colors()}
   >
     <div class="zv-sb-column">
-      <p class="zv-sb-cairo zv-sb-dimmed" dir="rtl">الفائز حالياً:</p>
+      <p class="zv-sb-cairo zv-sb-dimmed">الفائز حالياً:</p>
       <bdi class="zv-sb-name zv-sb-leader">${leaderName}</bdi>
     </div>
     <md-text-button slot="actions" class="zv-sb-green" @click=${actions.onStay}>تم</md-text-button>
@@ -196,10 +196,10 @@ export function historySheet(
     outline=${primary}
     style=${colors(primary)}
   >
-    <h2 class="zv-sb-sheet-title" dir="rtl">سجل نقاط <bdi class="zv-sb-name">${name}</bdi></h2>
+    <h2 class="zv-sb-sheet-title">سجل نقاط <bdi class="zv-sb-name">${name}</bdi></h2>
     ${
       entries.length === 0
-        ? html`<p class="zv-sb-empty" dir="rtl">لا توجد نقاط مسجلة بعد</p>`
+        ? html`<p class="zv-sb-empty">لا توجد نقاط مسجلة بعد</p>`
         : html`<zv-history-chips
             data-sheet-scroll
             .entries=${entries}
