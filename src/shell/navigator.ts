@@ -62,6 +62,7 @@ export class Navigator {
   attach(host: HTMLElement, firstScreen: HTMLElement): void {
     this.host = host;
     const first = this.createRoute('screen', firstScreen, 'zv-page');
+    first.element.classList.add('zv-first');
     this.routes.push(first);
     host.append(first.element);
     this.history = new HistorySync(

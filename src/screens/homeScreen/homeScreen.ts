@@ -426,13 +426,15 @@ export class HomeScreen extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    // Fetch the other screens while the user looks at this one, so a tap finds them ready.
-    // A failure here is left to the tap, which fetches again and reports it.
+    // The other screens are fetched when the user first touches the dashboard, so
+    // the first visit moves no more than the first screen needs; a tap's press
+    // comes a moment before its click, and the stand-in covers the rest.
     const warm = () => {
       for (const screen of [setupScreen, rosterScreen]) screen.fetch().catch(() => undefined);
     };
-    if ('requestIdleCallback' in window) requestIdleCallback(warm, { timeout: 2000 });
-    else setTimeout(warm, 500);
+    for (const type of ['pointerdown', 'keydown', 'focusin']) {
+      this.addEventListener(type, warm, { once: true, passive: true });
+    }
   }
 
   override render() {
