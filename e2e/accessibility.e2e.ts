@@ -163,8 +163,52 @@ const surfaces: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
+/**
+ * Controls of the top surface whose touch area is under 48 × 48 px. A Material
+ * control's area is its own box grown by the touch-target box it draws inside.
+ */
+function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = 'button, [role="button"], [role="switch"], [role="radio"], input, a[href]';
+    const found: string[] = [];
+    const inert = (el: Element): boolean => {
+      for (let at: Element | null = el; at;) {
+        if ((at as HTMLElement).inert) return true;
+        at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+      }
+      return false;
+    };
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (!el.matches(controls) || inert(el) || !el.checkVisibility()) continue;
+        let { left, top, right, bottom } = el.getBoundingClientRect();
+        if (right - left === 0 || bottom - top === 0) continue;
+        const host = (el.getRootNode() as ShadowRoot).host;
+        const parts = [...el.querySelectorAll('.touch, .touch-target'), el];
+        if (host?.localName.startsWith('md-')) parts.push(host);
+        const touch = parts.map((t) => t.getBoundingClientRect());
+        left = Math.min(...touch.map((r) => r.left));
+        top = Math.min(...touch.map((r) => r.top));
+        right = Math.max(...touch.map((r) => r.right));
+        bottom = Math.max(...touch.map((r) => r.bottom));
+        if (right - left < 47.5 || bottom - top < 47.5) {
+          const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+          found.push(
+            `${host?.localName ?? ''} ${el.localName} "${name}" ${Math.round(right - left)}×${Math.round(bottom - top)}`,
+          );
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
+
 for (const surface of surfaces) {
-  test(`no serious or critical finding: ${surface.name}`, async ({ app }) => {
+  test(`no serious or critical finding, touch targets of 48 px: ${surface.name}`, async ({
+    app,
+  }) => {
     await surface.open(app);
     // Scan the surface at rest, not halfway through its entrance.
     await app.waitForFunction(() =>
@@ -179,5 +223,6 @@ for (const surface of surfaces) {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' > ')).join(', ')}`);
     expect(findings).toEqual([]);
+    expect(await smallTouchTargets(app)).toEqual([]);
   });
 }
