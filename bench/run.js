@@ -34,22 +34,19 @@ function flag(argv, name) {
  */
 function parseArgs(argv) {
   const quick = argv.includes('--quick');
-  const only = argv
-    .find((a) => a.startsWith('--only='))
-    ?.slice('--only='.length)
-    .split(',');
+  const only = flag(argv, 'only')?.split(',');
   const port = Number(process.env.BENCH_PORT ?? 4326);
   return {
     quick,
     port,
     /** @param {string} name */
     wants: (name) => !only || only.includes(name),
-    interactions: { reps: quick ? 3 : 7 },
-    soak: { entries: Number(flag(argv, 'soak') ?? (quick ? 100 : 10_000)) },
+    interactions: { reps: quick ? 2 : 7 },
+    soak: { entries: Number(flag(argv, 'soak') ?? (quick ? 20 : 10_000)) },
     scale: quick ? { sizes: [1000], runs: 1 } : { sizes: [1000, 10_000], runs: 3 },
     startup: quick
-      ? { coldRuns: 3, warmRuns: 1, warmCpus: [4] }
-      : { coldRuns: 7, warmRuns: 5, warmCpus: [1, 4] },
+      ? { coldRuns: 2, coldCpus: [4], warmRuns: 1, warmCpus: [4] }
+      : { coldRuns: 7, coldCpus: [1, 4], warmRuns: 5, warmCpus: [1, 4] },
   };
 }
 
@@ -60,6 +57,8 @@ async function main() {
   const table = new Table();
   /** @type {Record<string, unknown>} */
   const results = {};
+  /** @type {Record<string, number>} */
+  const seconds = {};
   let server;
   let browser;
   try {
@@ -69,20 +68,28 @@ async function main() {
     browser = await launchBrowser();
     const bench = { browser, server };
 
-    if (options.wants('startup')) results.startup = await runStartup(bench, table, options.startup);
-    if (options.wants('interactions')) {
-      results.interactions = await runInteractions(bench, table, options.interactions);
+    /** @type {[string, () => Promise<unknown>][]} */
+    const sections = [
+      ['startup', () => runStartup(bench, table, options.startup)],
+      ['interactions', () => runInteractions(bench, table, options.interactions)],
+      ['scale', () => runScale(bench, table, options.scale)],
+      ['soak', () => runSoak(bench, table, options.soak)],
+    ];
+    for (const [name, run] of sections) {
+      if (!options.wants(name)) continue;
+      const sectionStart = Date.now();
+      results[name] = await run();
+      seconds[name] = Math.round((Date.now() - sectionStart) / 100) / 10;
+      process.stderr.write(`${name}: ${seconds[name]} s\n`);
     }
-    if (options.wants('scale')) results.scale = await runScale(bench, table, options.scale);
-    if (options.wants('soak')) results.soak = await runSoak(bench, table, options.soak);
   } finally {
     await browser?.close();
     await server?.close();
     await rm(dist, { recursive: true, force: true });
   }
 
-  const seconds = Math.round((Date.now() - started) / 1000);
-  const title = `Zevaro benchmark${options.quick ? ' (quick)' : ''}: ${browser?.version() ?? ''}, 390×844 touch, ${seconds} s`;
+  const total = Math.round((Date.now() - started) / 1000);
+  const title = `Zevaro benchmark${options.quick ? ' (quick)' : ''}: Chromium ${browser?.version() ?? ''}, 390×844 touch, ${total} s`;
   console.log(`\n${title}\n\n${table}\n`);
   const goals = table.goals();
   const met = goals.filter((g) => g.status === 'met').length;
@@ -93,7 +100,13 @@ async function main() {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const file = join(dir, `bench-${options.quick ? 'quick-' : ''}${stamp}.json`);
   const json = JSON.stringify(
-    { date: new Date().toISOString(), quick: options.quick, seconds, rows: table.rows, results },
+    {
+      date: new Date().toISOString(),
+      quick: options.quick,
+      seconds: { total, ...seconds },
+      rows: table.rows,
+      results,
+    },
     null,
     1,
   );

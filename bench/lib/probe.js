@@ -47,6 +47,7 @@ export function installProbe(options) {
       focusedInput: () => focusedInput() !== null,
     },
     tileTotal,
+    toggleCentre,
     until,
     liveDialogs,
     focusedInput,
@@ -306,6 +307,20 @@ export function installProbe(options) {
     return el.getAttribute('aria-pressed') === arg.pressed;
   }
 
+  /**
+   * Where to touch the toggle button named `name`, scrolled into view. Finding
+   * it by role through Playwright would compute the accessible name of every
+   * button of a ten-thousand-tile grid.
+   * @param {string} name
+   */
+  function toggleCentre(name) {
+    const el = findToggle(name, document);
+    if (!el) throw new Error(`no toggle named "${name}"`);
+    el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }
+
   /** @param {string} name @param {Node} root @returns {Element | null} */
   function findToggle(name, root) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
@@ -332,14 +347,16 @@ export function installProbe(options) {
    * frame, for driving the app quickly; rejects after `timeoutMs`.
    * @param {() => boolean} predicate
    * @param {number} [timeoutMs]
+   * @param {number} [everyMs] pause between checks
+   * @returns {Promise<number>} the time at which it held
    */
-  function until(predicate, timeoutMs = 10000) {
+  function until(predicate, timeoutMs = 10000, everyMs = 1) {
     const start = performance.now();
     return new Promise((resolve, reject) => {
       const check = () => {
-        if (predicate()) resolve(undefined);
+        if (predicate()) resolve(performance.now());
         else if (performance.now() - start > timeoutMs) reject(new Error('timed out'));
-        else setTimeout(check, 1);
+        else setTimeout(check, everyMs);
       };
       check();
     });

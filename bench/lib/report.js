@@ -12,7 +12,7 @@ export function median(values) {
 /** @param {number} value */
 export function ms(value) {
   if (!Number.isFinite(value)) return 'n/a';
-  return value < 10 ? `${value.toFixed(1)} ms` : `${Math.round(value)} ms`;
+  return value < 10 ? `${value.toFixed(1)} ms` : `${Math.round(value).toLocaleString('en-US')} ms`;
 }
 
 /** @param {number} bytes */

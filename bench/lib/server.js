@@ -27,7 +27,8 @@ const TYPES = {
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg)/;
 
 /**
- * @typedef {{ path: string, type: string, bytes: number, status: number }} SentRecord
+ * @typedef {{ path: string, type: string, bytes: number, status: number, at: number }} SentRecord
+ * `at`: when the request arrived, in ms since the epoch
  * @typedef {{ body: Buffer, gzip: Buffer | null, type: string, etag: string }} CachedFile
  */
 
@@ -70,11 +71,12 @@ export async function serveStatic(root, port) {
   }
 
   const server = createServer(async (request, response) => {
+    const at = Date.now();
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const found = await lookup(url.pathname);
     if (!found) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-      sent.push({ path: url.pathname, type: 'text/plain', bytes: 9, status: 404 });
+      sent.push({ path: url.pathname, type: 'text/plain', bytes: 9, status: 404, at });
       return;
     }
     const { file, path } = found;
@@ -88,7 +90,7 @@ export async function serveStatic(root, port) {
     };
     if (request.headers['if-none-match'] === file.etag) {
       response.writeHead(304, headers).end();
-      sent.push({ path: url.pathname, type: file.type, bytes: 0, status: 304 });
+      sent.push({ path: url.pathname, type: file.type, bytes: 0, status: 304, at });
       return;
     }
     const gzip = file.gzip && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
@@ -97,7 +99,7 @@ export async function serveStatic(root, port) {
     headers['content-length'] = String(body.length);
     response.writeHead(200, headers);
     response.end(request.method === 'HEAD' ? undefined : body);
-    sent.push({ path: url.pathname, type: file.type, bytes: body.length, status: 200 });
+    sent.push({ path: url.pathname, type: file.type, bytes: body.length, status: 200, at });
   });
 
   await new Promise((resolve, reject) => {

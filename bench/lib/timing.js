@@ -14,17 +14,19 @@ import { centreOf, touch } from './browser.js';
  * changes, so a tap that does nothing fails instead of counting as fast.
  * @param {Page} page
  * @param {CDPSession} cdp
- * @param {Locator} target
+ * @param {Locator | { x: number, y: number }} target a control, or the point to touch
  * @param {() => Promise<unknown>} shown
  * @returns {Promise<number>}
  */
 export async function timedTap(page, cdp, target, shown) {
-  const point = await centreOf(target);
-  await page.waitForTimeout(50);
+  const point = 'x' in target ? target : await centreOf(target);
   const since = await page.evaluate(() => performance.now());
   await touch(cdp, point);
-  // Entries are delivered after the frame that ends the interaction.
-  await page.waitForTimeout(300);
+  // Entries are delivered a little after the frame that ends the interaction.
+  await page.evaluate(async () => {
+    await /** @type {any} */ (window).__bench.frames(3);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
   await shown();
   return page.evaluate((mark) => /** @type {any} */ (window).__bench.interaction(mark), since);
 }
@@ -42,7 +44,8 @@ export async function cpuUnit(page, runs = 5) {
 /**
  * From the finger touching `target` to the first frame showing `text`. A
  * frame-by-frame search runs in the page meanwhile, so this suits screens
- * opening (hundreds of ms), not single taps.
+ * opening (hundreds of ms), not single taps. Also gives the page time of the
+ * touch, for later marks of the same opening.
  * @param {Page} page
  * @param {CDPSession} cdp
  * @param {Locator} target
@@ -62,7 +65,7 @@ export async function timedOpen(page, cdp, target, text) {
     const probe = /** @type {any} */ (window).__bench;
     const shownAt = await probe.watch;
     const touched = /** @type {number[]} */ (probe.touchStarts).find((t) => t >= mark) ?? mark;
-    return shownAt - touched;
+    return { ms: shownAt - touched, touched };
   }, since);
 }
 

@@ -7,7 +7,8 @@ import { newPhoneContext, newProbedPage } from '../lib/browser.js';
 export const HOME_TEXTS = ['ZEVARO', 'مباراة جديدة'];
 
 /**
- * @typedef {{ fcp: number, load: number, drawn: number, ready: number, longTasks: number }} StartTimes
+ * @typedef {{ fcp: number, load: number, drawn: number, ready: number, longTasks: number,
+ *   timeOrigin: number }} StartTimes
  * @typedef {import('../lib/server.js').SentRecord} SentRecord
  * @typedef {{ browser: import('@playwright/test').Browser,
  *   server: Awaited<ReturnType<typeof import('../lib/server.js').serveStatic>> }} Bench
@@ -19,8 +20,10 @@ export const HOME_TEXTS = ['ZEVARO', 'مباراة جديدة'];
  * @param {Bench} bench
  * @param {string} url
  * @param {number} cpu
+ * @param {boolean} countBytes whether to wait until the network is quiet, so
+ *   that every byte of the visit is counted
  */
-export async function coldStart(bench, url, cpu) {
+export async function coldStart(bench, url, cpu, countBytes) {
   const context = await newPhoneContext(bench.browser, { serviceWorkers: 'block' });
   try {
     const { page } = await newProbedPage(
@@ -32,8 +35,10 @@ export async function coldStart(bench, url, cpu) {
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     const times = await startTimes(page);
     // Requests the page starts after it is shown still belong to the visit.
-    await page.waitForLoadState('networkidle');
-    return { times, sent: bench.server.takeLog() };
+    if (countBytes) await page.waitForLoadState('networkidle');
+    const sent = bench.server.takeLog();
+    const drawnAt = times.timeOrigin + times.drawn;
+    return { times, sent, beforeDrawn: sent.filter((r) => r.at <= drawnAt) };
   } finally {
     await context.close();
   }
@@ -54,7 +59,7 @@ export async function warmStart(bench, url, cpu) {
     await first.page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await startTimes(first.page);
     const worker = await first.page.evaluate(waitForWorker);
-    await first.page.waitForLoadState('networkidle');
+    if (worker !== 'active') await first.page.waitForLoadState('networkidle');
     const firstSent = bench.server.takeLog();
     await first.page.close();
 
@@ -122,6 +127,7 @@ async function startTimes(page) {
       drawn: probe.drawnAt,
       ready,
       longTasks,
+      timeOrigin: performance.timeOrigin,
     };
   });
 }

@@ -186,5 +186,5 @@ async function rosterDialog({ page, cdp, throttle, reps }) {
 
 /** Lets entrance and leaving animations finish before the next tap. */
 function settle(/** @type {Page} */ page) {
-  return page.waitForTimeout(350);
+  return page.waitForTimeout(300);
 }

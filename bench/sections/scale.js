@@ -10,7 +10,6 @@ import {
   manageButton,
   newMatchButton,
   openApp,
-  participantTile,
   reasonOf,
   rosterJson,
   rosterNames,
@@ -30,7 +29,7 @@ const DOM_GOAL = 1500;
 
 /**
  * @typedef {{ rosterOpen: number, rosterElements: number, rosterHeap: number, save: number,
- *   setupOpen: number, setupElements: number, toggle: number }} ScaleRun
+ *   setupOpen: number, setupAllDrawn: number, setupElements: number, toggle: number }} ScaleRun
  */
 
 /**
@@ -49,6 +48,7 @@ async function measureSize(bench, size) {
     rosterHeap: NaN,
     save: NaN,
     setupOpen: NaN,
+    setupAllDrawn: NaN,
     setupElements: NaN,
     toggle: NaN,
   };
@@ -62,7 +62,7 @@ async function measureSize(bench, size) {
     await page.waitForTimeout(300);
 
     try {
-      run.rosterOpen = await timedOpen(page, cdp, manageButton(page), first);
+      run.rosterOpen = (await timedOpen(page, cdp, manageButton(page), first)).ms;
       await page.waitForTimeout(1000);
       run.rosterElements = await countElements(page);
       run.rosterHeap = await heapAfterGc(cdp);
@@ -89,15 +89,30 @@ async function measureSize(bench, size) {
     }
 
     try {
-      run.setupOpen = await timedOpen(page, cdp, newMatchButton(page), first);
-      await page.waitForTimeout(1000);
+      const opened = await timedOpen(page, cdp, newMatchButton(page), first);
+      run.setupOpen = opened.ms;
+      // A long roster's tiles keep coming for a while; the toggle is timed on the whole grid.
+      run.setupAllDrawn = await page.evaluate(
+        async ({ last, touched }) => {
+          const probe = /** @type {any} */ (window).__bench;
+          const at = await probe.until(() => probe.findText(last) !== null, 120_000, 100);
+          return at - touched;
+        },
+        { last: names[names.length - 1], touched: opened.touched },
+      );
+      await page.waitForTimeout(300);
       run.setupElements = await countElements(page);
-      const tile = participantTile(page, errors.roster ? first : `${first} معدل`);
-      run.toggle = await timedTap(page, cdp, tile, () =>
+      const name = errors.roster ? first : `${first} معدل`;
+      const point = await page.evaluate(
+        (n) => /** @type {any} */ (window).__bench.toggleCentre(n),
+        name,
+      );
+      await page.waitForTimeout(300);
+      run.toggle = await timedTap(page, cdp, point, () =>
         page.waitForFunction(
-          (name) =>
-            /** @type {any} */ (window).__bench.conditions.pressed({ name, pressed: 'true' }),
-          errors.roster ? first : `${first} معدل`,
+          (n) =>
+            /** @type {any} */ (window).__bench.conditions.pressed({ name: n, pressed: 'true' }),
+          name,
         ),
       );
     } catch (error) {
@@ -175,8 +190,9 @@ export async function runScale(bench, table, options) {
     row('roster: JS heap after GC', 'rosterHeap', 'roster', mib);
     row('roster: one save of the whole roster', 'save', 'roster', ms);
     row('setup: open → first participants drawn', 'setupOpen', 'setup', ms, openGoal);
+    row('setup: open → every participant drawn', 'setupAllDrawn', 'setup', ms);
     row('setup: elements (shadow roots included)', 'setupElements', 'setup', count);
-    row('setup: toggle a participant (event timing)', 'toggle', 'setup', ms);
+    row('setup: toggle a participant, whole grid drawn (event timing)', 'toggle', 'setup', ms);
   }
   return { runs, errors };
 }

@@ -54,7 +54,7 @@ function reported(times, key) {
 /**
  * @param {import('../measures/startup.js').Bench} bench
  * @param {import('../lib/report.js').Table} table
- * @param {{ coldRuns: number, warmRuns: number, warmCpus: number[] }} options
+ * @param {{ coldRuns: number, coldCpus: number[], warmRuns: number, warmCpus: number[] }} options
  */
 export async function runStartup(bench, table, options) {
   const app = `${bench.server.origin}/`;
@@ -64,33 +64,43 @@ export async function runStartup(bench, table, options) {
 
   // Cold: app and floor take turns, so a noisy spell of the machine hits both.
   /** @type {Record<string, { app: StartTimes[], floor: StartTimes[] }>} */
-  const cold = { 1: { app: [], floor: [] }, 4: { app: [], floor: [] } };
+  const cold = {};
+  for (const cpu of options.coldCpus) cold[cpu] = { app: [], floor: [] };
   /** @type {SentRecord[][]} */
   const appSent = [];
   /** @type {SentRecord[][]} */
+  const appBeforeDrawn = [];
+  /** @type {SentRecord[][]} */
   const floorSent = [];
   for (let run = 0; run < options.coldRuns; run++) {
-    for (const cpu of [1, 4]) {
-      const f = await coldStart(bench, floor, cpu);
+    for (const cpu of options.coldCpus) {
+      const countBytes = run === 0 && cpu === options.coldCpus[0];
+      const f = await coldStart(bench, floor, cpu, countBytes);
       cold[cpu].floor.push(f.times);
-      const a = await coldStart(bench, app, cpu);
+      const a = await coldStart(bench, app, cpu, countBytes);
       cold[cpu].app.push(a.times);
-      if (cpu === 1) {
+      // Bytes do not depend on the CPU; the first run counts them.
+      if (countBytes) {
         appSent.push(a.sent);
+        appBeforeDrawn.push(a.beforeDrawn);
         floorSent.push(f.sent);
       }
     }
   }
 
   const appBytes = bytesByKind(appSent[0]);
+  const early = bytesByKind(appBeforeDrawn[0]);
   const floorBytes = bytesByKind(floorSent[0]);
-  results.bytes = { app: appBytes, floor: floorBytes, files: appSent[0] };
-  table.section('1. First visit: bytes as served (gzip), app vs floor page');
+  results.bytes = { app: appBytes, beforeDrawn: early, floor: floorBytes, files: appSent[0] };
+  table.section(
+    '1. First visit until the network is quiet: bytes as served (gzip), app vs floor page',
+  );
   for (const kind of KINDS) {
     const budget = kind === 'script';
+    const later = appBytes[kind] - early[kind];
     table.add({
       label: kind,
-      value: kib(appBytes[kind]),
+      value: kib(appBytes[kind]) + (later > 0 ? ` (${kib(later)} after the home is drawn)` : ''),
       reference: `floor ${kib(floorBytes[kind])}`,
       goal: budget ? `≤ ${kib(SCRIPT_BUDGET)}` : '',
       status: budget ? verdict(appBytes[kind] <= SCRIPT_BUDGET) : '',
@@ -103,11 +113,15 @@ export async function runStartup(bench, table, options) {
   });
   table.add({
     label: 'requests',
-    value: count(appBytes.requests),
+    value:
+      count(appBytes.requests) +
+      (appBytes.requests > early.requests
+        ? ` (${count(appBytes.requests - early.requests)} after the home is drawn)`
+        : ''),
     reference: `floor ${count(floorBytes.requests)}`,
   });
 
-  for (const cpu of [1, 4]) {
+  for (const cpu of options.coldCpus) {
     const a = medianTimes(cold[cpu].app);
     const f = medianTimes(cold[cpu].floor);
     results.cold[cpu] = { app: cold[cpu].app, floor: cold[cpu].floor };
