@@ -211,9 +211,7 @@ export class ScoreBoardScreen extends LitElement {
         ${this.state.slots.map((slot) => this._buildPlayerTile(slot))}
       </div>
       <div class="centre">
-        <div class="pill">
-          الهدف: <bdi dir="ltr">${String(this.state.targetScore)}</bdi>
-        </div>
+        <div class="pill">الهدف: <bdi dir="ltr">${String(this.state.targetScore)}</bdi></div>
         <md-filled-icon-button
           class="close"
           aria-label="إنهاء التحدي"
