@@ -103,6 +103,8 @@ export function installProbe(options) {
     }
   };
 
+  /** @type {Map<string, Element>} */
+  const shownTexts = new Map();
   if (options.readyTexts) {
     const texts = options.readyTexts;
     probe.ready = new Promise((resolve, reject) => {
@@ -129,7 +131,13 @@ export function installProbe(options) {
     if (document.fonts.status !== 'loaded') return 'none';
     let settled = true;
     for (const text of texts) {
-      const el = findText(text, document, isShown);
+      // The search is the costly part of this check, which runs every frame; a
+      // text once found is looked up again only when it left its place.
+      let el = shownTexts.get(text);
+      if (!el || !el.isConnected || !el.textContent?.includes(text) || !isShown(el)) {
+        el = findText(text, document, isShown) ?? undefined;
+        if (el) shownTexts.set(text, el);
+      }
       if (!el) return 'none';
       const style = getComputedStyle(el);
       const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
