@@ -6,6 +6,7 @@ import {
   manageButton,
   newMatchButton,
   openApp,
+  longPress,
   participantTile,
   readStore,
   rosterJson,
@@ -880,3 +881,207 @@ for (const { what, storm, lands, check } of backStorms) {
     await walkBackHome(app);
   });
 }
+
+// ---------------------------------------------------------------------------
+// Extreme numbers
+
+test('entries at the ends of the 64-bit range: exact totals, an overflowing entry refused', async ({
+  app,
+}) => {
+  const MAX = '9223372036854775807';
+  const MIN = '-9223372036854775808';
+  await atScoreboard(app, MAX);
+  await expect(targetPill(app, MAX)).toBeVisible();
+  const steps: Array<{ tile: 'A' | 'B'; text: string; totals: [string, string]; wins?: true }> = [
+    { tile: 'A', text: MAX, totals: [MAX, '0'], wins: true },
+    { tile: 'A', text: '1', totals: [MAX, '0'] },
+    { tile: 'A', text: '0x7fffffffffffffff', totals: [MAX, '0'] },
+    { tile: 'B', text: MIN, totals: [MAX, MIN] },
+    { tile: 'B', text: '-1', totals: [MAX, MIN] },
+    { tile: 'B', text: '0x7fffffffffffffff', totals: [MAX, '-1'] },
+    { tile: 'B', text: '99999999999999999999', totals: [MAX, '-1'] },
+    { tile: 'B', text: '-99999999999999999999', totals: [MAX, '-1'] },
+    { tile: 'A', text: '-1', totals: ['9223372036854775806', '-1'] },
+    { tile: 'A', text: '+1', totals: [MAX, '-1'], wins: true },
+  ];
+  for (const { tile, text, totals, wins } of steps) {
+    await addPoints(app, tile, text);
+    await expectTotal(app, 'A', totals[0]);
+    await expectTotal(app, 'B', totals[1]);
+    if (wins) {
+      await expect(app.getByRole('dialog', { name: `الفائز ${tile}` })).toBeVisible();
+      await app.goBack();
+    }
+    await expect(openDialogs(app), `after ${text} on ${tile}`).toHaveCount(0);
+  }
+
+  await button(app, 'تراجع عن آخر نقاط B').click();
+  await expect(openDialogs(app)).toContainText(
+    'هل تريد حذف آخر 9223372036854775807 نقطة مضافة لـ B؟',
+  );
+  await button(app, 'إلغاء').click();
+  await longPress(app, scoreTile(app, 'B'));
+  const sheet = app.getByRole('dialog', { name: 'سجل نقاط B' });
+  await expect(sheet.getByRole('listitem')).toHaveText([`+${MIN}`, `+${MAX}`]);
+  await app.goBack();
+  await settled(app);
+});
+
+// ---------------------------------------------------------------------------
+// Long use
+
+/**
+ * Taps, through the page itself, as fast as the screens answer: one
+ * Playwright action costs a frame or more here, so thousands of them would
+ * take the better part of an hour. The controls are found by their roles and
+ * accessible names, and clicked as a finger's tap would.
+ */
+interface Driver {
+  /** The first open control with this role and accessible name. */
+  find(role: string, label: string, within?: ParentNode): HTMLElement;
+  /** A button of an open dialog by its text. */
+  action(dialog: ParentNode, text: string): HTMLElement;
+  /** Resolves once no dialog is open and the history is at `depth`. */
+  settle(depth: number): Promise<void>;
+}
+
+async function installDriver(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const open = (el: Element) => !el.closest('[aria-hidden="true"]');
+    const search = (root: ParentNode, accept: (el: Element) => boolean): HTMLElement | null => {
+      for (const el of root.querySelectorAll('*')) {
+        if (accept(el)) return el as HTMLElement;
+        const inner = el.shadowRoot && search(el.shadowRoot, accept);
+        if (inner) return inner;
+      }
+      return null;
+    };
+    const implicitRole = (el: Element) =>
+      /text-field$/.test(el.localName)
+        ? 'textbox'
+        : /(^|-)button$/.test(el.localName)
+          ? 'button'
+          : '';
+    const must = (el: HTMLElement | null, what: string) => {
+      if (!el) throw new Error(`not found: ${what}`);
+      return el;
+    };
+    const driver: Driver = {
+      find: (role, label, within = document) =>
+        must(
+          search(
+            within,
+            (el) =>
+              (el.getAttribute('role') ?? implicitRole(el)) === role &&
+              el.getAttribute('aria-label') === label &&
+              open(el),
+          ),
+          `${role} ${label}`,
+        ),
+      action: (dialog, text) =>
+        must(
+          search(
+            dialog,
+            (el) => el.localName.endsWith('-button') && el.textContent?.trim() === text,
+          ),
+          `button ${text}`,
+        ),
+      settle: async (depth) => {
+        const depthNow = () => (history.state as { zevaroDepth?: number } | null)?.zevaroDepth;
+        const dialogOpen = () =>
+          [...document.querySelectorAll('[role="dialog"]')].some((el) => open(el));
+        while (depthNow() !== depth || dialogOpen()) {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      },
+    };
+    (window as unknown as { zvDriver: Driver }).zvDriver = driver;
+  });
+}
+
+test('10,000 entries on one scoreboard: every total is the sum of its history', async ({ app }) => {
+  test.setTimeout(600_000);
+  const COUNT = 10_000;
+  await atScoreboard(app, '99999999999');
+  await installDriver(app);
+  const played = await app.evaluate(async (count) => {
+    const driver = (window as unknown as { zvDriver: Driver }).zvDriver;
+    const names = ['A', 'B'] as const;
+    const tiles = names.map((name) => driver.find('button', `نقاط ${name}`));
+    const entries: [number[], number[]] = [[], []];
+    for (let i = 0; i < count; i++) {
+      const slot = i % 2;
+      const value = ((i * 7919) % 301) - 100;
+      tiles[slot]!.click();
+      const dialog = driver.find('dialog', `نقاط ${names[slot]}`);
+      (driver.find('textbox', 'النقاط', dialog) as HTMLInputElement).value = String(value);
+      driver.action(dialog, 'إضافة').click();
+      if (value !== 0) entries[slot].push(value);
+      await driver.settle(2);
+    }
+    return entries;
+  }, COUNT);
+  const sum = (values: number[]) => String(values.reduce((a, b) => a + b, 0));
+  await expectTotal(app, 'A', sum(played[0]));
+  await expectTotal(app, 'B', sum(played[1]));
+
+  await button(app, 'تراجع عن آخر نقاط B').click();
+  await expect(openDialogs(app)).toContainText(`هل تريد حذف آخر ${played[1].at(-1)} نقطة`);
+  await button(app, 'تأكيد التراجع').click();
+  await expectTotal(app, 'B', sum(played[1].slice(0, -1)));
+
+  await longPress(app, scoreTile(app, 'A'));
+  const chips = app.getByRole('dialog', { name: 'سجل نقاط A' }).getByRole('listitem');
+  await expect(chips.first()).toHaveText(`+${played[0][0]}`);
+  expect(await chips.evaluateAll((items) => items.slice(0, 20).map((i) => i.textContent))).toEqual(
+    played[0].slice(0, 20).map((value) => `+${value}`),
+  );
+  await app.goBack();
+  await walkBackHome(app);
+});
+
+test('1,000 roster edits: the stored roster equals the list on screen', async ({ app }) => {
+  test.setTimeout(600_000);
+  await openApp(app, ['A', 'B']);
+  await openRoster(app);
+  await expect.poll(() => cardNames(app)).toEqual(['A', 'B']);
+  await installDriver(app);
+  const expected = await app.evaluate(async (count) => {
+    const driver = (window as unknown as { zvDriver: Driver }).zvDriver;
+    const list = ['A', 'B'];
+    const typeAndSave = (dialogLabel: string, name: string) => {
+      const dialog = driver.find('dialog', dialogLabel);
+      (driver.find('textbox', 'اسم اللاعب', dialog) as HTMLInputElement).value = name;
+      driver.action(dialog, 'حفظ').click();
+    };
+    for (let i = 0; i < count; i++) {
+      const step = i % 4;
+      if (step < 2 || list.length === 0) {
+        driver.find('button', 'إضافة حريف').click();
+        typeAndSave('إضافة حريف جديد', `P${i}`);
+        list.push(`P${i}`);
+      } else if (step === 2) {
+        driver.find('button', `تعديل ${list[0]}`).click();
+        typeAndSave('تعديل الاسم', `R${i}`);
+        list[0] = `R${i}`;
+      } else {
+        driver.find('button', `حذف ${list[0]}`).click();
+        driver.action(driver.find('dialog', 'حذف الحريف؟'), 'حذف الآن').click();
+        list.shift();
+      }
+      await driver.settle(1);
+    }
+    return list;
+  }, 1000);
+  expect(expected).toHaveLength(252);
+  await expect.poll(() => storedNames(app)).toEqual(expected);
+  // The list draws only the cards in view: those are the first of the list.
+  const prefixShown = async () => {
+    const cards = await cardNames(app);
+    return cards.length > 3 && cards.every((name, i) => name === expected[i]);
+  };
+  await expect.poll(prefixShown).toBe(true);
+  await app.reload();
+  await openRoster(app);
+  await expect.poll(prefixShown).toBe(true);
+});
