@@ -999,9 +999,18 @@ async function installDriver(page: Page): Promise<void> {
   });
 }
 
-test('10,000 entries on one scoreboard: every total is the sum of its history', async ({ app }) => {
+/**
+ * Entries of the long match. Each takes some 16-20 ms here, so the full 10,000
+ * (E2E_LONG_MATCH=10000) cost over three minutes and are left to a soak run;
+ * the scoring state itself is taken through 10,000 in its unit test.
+ */
+const LONG_MATCH = Number(process.env.E2E_LONG_MATCH ?? 2000);
+
+test(`${LONG_MATCH} entries on one scoreboard: every total is the sum of its history`, async ({
+  app,
+}) => {
   test.setTimeout(600_000);
-  const COUNT = 10_000;
+  const COUNT = LONG_MATCH;
   await atScoreboard(app, '99999999999');
   await installDriver(app);
   const played = await app.evaluate(async (count) => {
