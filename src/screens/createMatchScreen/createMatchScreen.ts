@@ -15,6 +15,11 @@ import type { MdFilledTextField } from '@material/web/textfield/filled-text-fiel
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
+import {
+  filledButtonTokens,
+  textButtonTokens,
+  underlineFieldTokens,
+} from '../../shell/controlTokens';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
 import {
   accentColor,
@@ -648,40 +653,14 @@ export class CreateMatchScreen extends LitElement {
   };
 }
 
-const NAME_FIELD_TOKENS = {
-  width: '100%',
-  '--md-filled-text-field-container-color': 'transparent',
-  '--md-filled-text-field-input-text-color': '#fff',
-  '--md-filled-text-field-hover-input-text-color': '#fff',
-  '--md-filled-text-field-focus-input-text-color': '#fff',
-  '--md-filled-text-field-input-text-font': 'var(--zv-font-messiri)',
-  '--md-filled-text-field-input-text-placeholder-color': withAlpha(white, 38),
-  '--md-filled-text-field-caret-color': accentColor,
-  '--md-filled-text-field-focus-caret-color': accentColor,
-  '--md-filled-text-field-active-indicator-color': accentColor,
-  '--md-filled-text-field-hover-active-indicator-color': accentColor,
-  '--md-filled-text-field-focus-active-indicator-color': accentColor,
-  '--md-filled-text-field-hover-state-layer-opacity': '0',
-};
-
-const CANCEL_TOKENS = {
-  '--md-text-button-label-text-color': withAlpha(white, 54),
-  '--md-text-button-hover-label-text-color': withAlpha(white, 54),
-  '--md-text-button-focus-label-text-color': withAlpha(white, 54),
-  '--md-text-button-pressed-label-text-color': withAlpha(white, 54),
-  '--md-text-button-label-text-font': 'var(--zv-font-cairo)',
-  '--md-ripple-hover-color': '#fff',
-  '--md-ripple-pressed-color': '#fff',
-};
-
-const SAVE_TOKENS = {
-  '--md-filled-button-container-color': accentColor,
-  '--md-filled-button-label-text-color': '#fff',
-  '--md-filled-button-hover-label-text-color': '#fff',
-  '--md-filled-button-focus-label-text-color': '#fff',
-  '--md-filled-button-pressed-label-text-color': '#fff',
-  '--md-filled-button-label-text-font': 'var(--zv-font-cairo)',
-};
+const NAME_FIELD_TOKENS = underlineFieldTokens({
+  font: 'var(--zv-font-messiri)',
+  placeholder: withAlpha(white, 38),
+  underline: accentColor,
+  focusUnderline: accentColor,
+});
+const CANCEL_TOKENS = textButtonTokens(withAlpha(white, 54));
+const SAVE_TOKENS = filledButtonTokens(accentColor);
 
 declare global {
   interface HTMLElementTagNameMap {

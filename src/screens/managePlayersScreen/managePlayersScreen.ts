@@ -10,6 +10,11 @@ import '@material/web/iconbutton/icon-button.js';
 import '@material/web/textfield/filled-text-field.js';
 import type { MdFilledTextField } from '@material/web/textfield/filled-text-field.js';
 import type { Player } from '../../models/player';
+import {
+  filledButtonTokens,
+  textButtonTokens,
+  underlineFieldTokens,
+} from '../../shell/controlTokens';
 import '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
@@ -27,58 +32,16 @@ const white = '#FFFFFF';
 const dimmedWhite = withAlpha(white, 70);
 const faintWhite = withAlpha(white, 38);
 
-// Dialogs are drawn by the navigator outside this screen's shadow root, so
-// their look travels with them as style maps.
-const nameFieldStyle = {
-  width: '100%',
-  '--md-filled-text-field-container-color': 'transparent',
-  '--md-filled-text-field-container-shape': '0px',
-  '--md-filled-text-field-leading-space': '0px',
-  '--md-filled-text-field-trailing-space': '0px',
-  '--md-filled-text-field-input-text-color': white,
-  '--md-filled-text-field-focus-input-text-color': white,
-  '--md-filled-text-field-hover-input-text-color': white,
-  '--md-filled-text-field-input-text-font': 'var(--zv-font-cairo)',
-  '--md-filled-text-field-input-text-placeholder-color': faintWhite,
-  '--md-filled-text-field-caret-color': materialColors.cyanAccent,
-  '--md-filled-text-field-focus-caret-color': materialColors.cyanAccent,
-  '--md-filled-text-field-active-indicator-color': accentColor,
-  '--md-filled-text-field-hover-active-indicator-color': accentColor,
-  '--md-filled-text-field-active-indicator-height': '1px',
-  '--md-filled-text-field-hover-active-indicator-height': '1px',
-  '--md-filled-text-field-focus-active-indicator-color': materialColors.cyanAccent,
-  '--md-filled-text-field-focus-active-indicator-height': '2px',
-  '--md-filled-text-field-hover-state-layer-opacity': '0',
-};
-
-function textButtonStyle(color: string, weight: string) {
-  return {
-    '--md-text-button-label-text-color': color,
-    '--md-text-button-hover-label-text-color': color,
-    '--md-text-button-focus-label-text-color': color,
-    '--md-text-button-pressed-label-text-color': color,
-    '--md-text-button-hover-state-layer-color': color,
-    '--md-text-button-pressed-state-layer-color': color,
-    '--md-text-button-label-text-font': 'var(--zv-font-cairo)',
-    '--md-text-button-label-text-weight': weight,
-    '--md-text-button-label-text-size': '15px',
-  };
-}
-
-const cancelButtonStyle = textButtonStyle(dimmedWhite, '400');
-const deleteButtonStyle = textButtonStyle(materialColors.redAccent, '700');
-
-const saveButtonStyle = {
-  '--md-filled-button-container-color': secondAccentColor,
-  '--md-filled-button-container-elevation': '1',
-  '--md-filled-button-hover-container-elevation': '2',
-  '--md-filled-button-label-text-color': white,
-  '--md-filled-button-hover-label-text-color': white,
-  '--md-filled-button-focus-label-text-color': white,
-  '--md-filled-button-pressed-label-text-color': white,
-  '--md-filled-button-label-text-font': 'var(--zv-font-cairo)',
-  '--md-filled-button-label-text-size': '15px',
-};
+const nameFieldStyle = underlineFieldTokens({
+  font: 'var(--zv-font-cairo)',
+  placeholder: faintWhite,
+  underline: accentColor,
+  focusUnderline: materialColors.cyanAccent,
+  thickerOnFocus: true,
+});
+const cancelButtonStyle = textButtonTokens(dimmedWhite);
+const deleteButtonStyle = textButtonTokens(materialColors.redAccent, '700');
+const saveButtonStyle = filledButtonTokens(secondAccentColor, true);
 
 const questionStyle = {
   margin: '0',
