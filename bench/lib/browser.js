@@ -66,16 +66,31 @@ export function setCpu(cdp, rate) {
 }
 
 /**
- * The live JS heap after a full collection, in bytes.
+ * What the page holds after a full collection, without the probe's own
+ * records: the JS heap in bytes, the DOM nodes alive (detached ones that
+ * something still holds included) and the event listeners.
  * @param {CDPSession} cdp
  */
-export async function heapAfterGc(cdp) {
+export async function memoryAfterGc(cdp) {
+  await cdp.send('Runtime.evaluate', { expression: 'window.__bench?.forget()' });
   await cdp.send('Performance.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
-  if (!used) throw new Error('the browser reports no JSHeapUsedSize');
-  return used.value;
+  const value = (/** @type {string} */ name) => {
+    const metric = metrics.find((m) => m.name === name);
+    if (!metric) throw new Error(`the browser reports no ${name}`);
+    return metric.value;
+  };
+  return {
+    heap: value('JSHeapUsedSize'),
+    nodes: value('Nodes'),
+    listeners: value('JSEventListeners'),
+  };
+}
+
+/** The live JS heap after a full collection, in bytes. @param {CDPSession} cdp */
+export async function heapAfterGc(cdp) {
+  return (await memoryAfterGc(cdp)).heap;
 }
 
 /** @param {Page} page */

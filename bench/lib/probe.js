@@ -57,8 +57,19 @@ export function installProbe(options) {
     countElements,
     cpuUnit,
     frames,
+    forget,
   };
   w.__bench = probe;
+
+  /** Drops what the probe has recorded, so that its records do not count in the page's heap. */
+  function forget() {
+    probe.longTasks.length = 0;
+    probe.events.length = 0;
+    probe.clicks.length = 0;
+    probe.touchStarts.length = 0;
+    shownTexts.clear();
+    toggles.clear();
+  }
 
   try {
     new PerformanceObserver((list) => {

@@ -18,7 +18,7 @@ import {
 import {
   centreOf,
   countElements,
-  heapAfterGc,
+  memoryAfterGc,
   newPhoneContext,
   newProbedPage,
   touch,
@@ -29,6 +29,8 @@ const NAME = 'أحمد';
 const HEAP_GOAL = 2 * 1024 * 1024;
 const UNDO_EVERY = 10;
 const WARM_UP = 10;
+/** Live nodes come and go by a few dozen (text of a redrawn total, a ripple); more is growth. */
+const NODE_NOISE = 100;
 
 /** @typedef {import('../measures/startup.js').Bench} Bench */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -147,7 +149,7 @@ async function drive(page, cdp, wanted, results) {
   results.sheetBeforeEntries = history.length;
   await closeSheet(page, cdp);
   await page.waitForTimeout(500);
-  results.before = { heap: await heapAfterGc(cdp), elements: await countElements(page) };
+  results.before = { ...(await memoryAfterGc(cdp)), elements: await countElements(page) };
   await page.emulateMedia({ reducedMotion: 'reduce' });
 
   const started = Date.now();
@@ -155,6 +157,9 @@ async function drive(page, cdp, wanted, results) {
   let lastReport = started;
   while (history.length < wanted) {
     await step();
+    // The probe records every touch and long event; a long soak would otherwise fill the page with them.
+    if (additions % 500 === 0)
+      await page.evaluate(() => /** @type {any} */ (window).__bench.forget());
     if (Date.now() - lastReport > 30_000) {
       lastReport = Date.now();
       process.stderr.write(`  soak: ${history.length} of ${wanted} entries\n`);
@@ -195,7 +200,7 @@ async function drive(page, cdp, wanted, results) {
   };
   await closeSheet(page, cdp);
   await page.waitForTimeout(500);
-  results.after = { heap: await heapAfterGc(cdp), elements: await countElements(page) };
+  results.after = { ...(await memoryAfterGc(cdp)), elements: await countElements(page) };
 }
 
 /**
@@ -255,6 +260,7 @@ function report(table, r) {
     const reason = r.error ?? 'not measured';
     table.missing('JS heap growth', reason, '< 2 MiB');
     table.missing('element growth', reason, 'none');
+    table.missing('live DOM node growth', reason, `≤ ${NODE_NOISE}`);
     table.missing('total = sum of the history', reason, 'holds');
     return;
   }
@@ -273,11 +279,26 @@ function report(table, r) {
   });
   const grown = r.after.elements - r.before.elements;
   table.add({
-    label: 'elements: growth',
+    label: 'elements in the document: growth',
     value: `${grown >= 0 ? '+' : ''}${count(grown)}`,
     reference: `${count(r.before.elements)} → ${count(r.after.elements)}`,
     goal: 'none',
     status: verdict(grown <= 0),
+  });
+  // Nodes that left the document but are still held somewhere show up here only.
+  const nodes = r.after.nodes - r.before.nodes;
+  table.add({
+    label: 'DOM nodes alive after GC (detached too): growth',
+    value: `${nodes >= 0 ? '+' : ''}${count(nodes)}`,
+    reference: `${count(r.before.nodes)} → ${count(r.after.nodes)}`,
+    goal: `≤ ${NODE_NOISE} (noise)`,
+    status: verdict(nodes <= NODE_NOISE),
+  });
+  const listeners = r.after.listeners - r.before.listeners;
+  table.add({
+    label: 'event listeners: growth',
+    value: `${listeners >= 0 ? '+' : ''}${count(listeners)}`,
+    reference: `${count(r.before.listeners)} → ${count(r.after.listeners)}`,
   });
   const inv = r.invariant;
   table.add({
