@@ -2,9 +2,7 @@ import { LitElement, css, html, unsafeCSS, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
-import { createRef, ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import '@material/web/button/filled-button.js';
 import '@material/web/button/text-button.js';
 import '@material/web/focus/md-focus-ring.js';
@@ -20,12 +18,12 @@ import {
   textButtonTokens,
   underlineFieldTokens,
 } from '../../shell/controlTokens';
-import { appNavigator, type RouteHandle } from '../../shell/navigator';
+import { appNavigator } from '../../shell/navigator';
+import { showNameDialog } from '../../shell/nameDialog';
 import {
   accentColor,
   backgroundColor,
   backgroundGradient,
-  gradientEndColor,
   materialColors,
   secondAccentColor,
   withAlpha,
@@ -576,37 +574,14 @@ export class CreateMatchScreen extends LitElement {
 
   /** A fresh, empty field each time; the save is refused while the field is empty. */
   private _addNewPlayerDialog(): void {
-    const field = createRef<MdFilledTextField>();
-    const save = () => {
-      if (this.state._addNewPlayer(field.value?.value ?? '')) dialog.close();
-    };
-    const dialog: RouteHandle = appNavigator.showDialog(
-      html`
-        <zv-dialog-frame
-          heading="إضافة لاعب جديد"
-          heading-font="var(--zv-font-cairo)"
-          background=${gradientEndColor}
-          radius="20"
-        >
-          <md-filled-text-field
-            ${ref(field)}
-            aria-label="اسم اللاعب"
-            placeholder="اسم اللاعب"
-            style=${styleMap(NAME_FIELD_TOKENS)}
-          ></md-filled-text-field>
-          <md-text-button
-            slot="actions"
-            style=${styleMap(CANCEL_TOKENS)}
-            @click=${() => dialog.close()}
-            >إلغاء</md-text-button
-          >
-          <md-filled-button slot="actions" style=${styleMap(SAVE_TOKENS)} @click=${save}
-            >حفظ</md-filled-button
-          >
-        </zv-dialog-frame>
-      `,
-      { label: 'إضافة لاعب جديد', focus: 'md-filled-text-field' },
-    );
+    showNameDialog({
+      title: 'إضافة لاعب جديد',
+      titleFont: 'var(--zv-font-cairo)',
+      fieldLook: NAME_FIELD_TOKENS,
+      cancelLook: CANCEL_TOKENS,
+      saveLook: SAVE_TOKENS,
+      onSave: (name) => this.state._addNewPlayer(name),
+    });
   }
 
   private onTeamRowClick = (event: Event) => {

@@ -1,6 +1,5 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import '@lit-labs/virtualizer';
 import '@material/web/button/filled-button.js';
@@ -8,7 +7,6 @@ import '@material/web/button/text-button.js';
 import '@material/web/fab/fab.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/textfield/filled-text-field.js';
-import type { MdFilledTextField } from '@material/web/textfield/filled-text-field.js';
 import type { Player } from '../../models/player';
 import {
   filledButtonTokens,
@@ -18,6 +16,7 @@ import {
 import '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
+import { showNameDialog } from '../../shell/nameDialog';
 import {
   accentColor,
   backgroundGradient,
@@ -279,39 +278,15 @@ export class ManagePlayersScreen extends LitElement {
   /** The name dialog: add mode without `player`, edit mode with it and its position. */
   private _showPlayerDialog({ player, index }: { player?: Player; index?: number } = {}): void {
     const editing = player !== undefined && index !== undefined;
-    const title = editing ? 'تعديل الاسم' : 'إضافة حريف جديد';
-    const field = createRef<MdFilledTextField>();
-    const save = () => {
-      if (handle.closed) return;
-      const text = field.value?.value ?? '';
-      const accepted = editing
-        ? this.state.renamePlayer(index, text, player)
-        : this.state.addPlayer(text);
-      // Refused: the keyboard stays up for the correction.
-      if (accepted) handle.close();
-      else field.value?.focus();
-    };
-    const handle: RouteHandle = appNavigator.showDialog(
-      html`<zv-dialog-frame heading=${title} background=${gradientEndColor} radius="20">
-        <md-filled-text-field
-          ${ref(field)}
-          aria-label="اسم اللاعب"
-          placeholder="اسم اللاعب"
-          .value=${player?.name ?? ''}
-          style=${styleMap(nameFieldStyle)}
-        ></md-filled-text-field>
-        <md-text-button
-          slot="actions"
-          style=${styleMap(cancelButtonStyle)}
-          @click=${() => handle.close()}
-          >إلغاء</md-text-button
-        >
-        <md-filled-button slot="actions" style=${styleMap(saveButtonStyle)} @click=${save}
-          >حفظ</md-filled-button
-        >
-      </zv-dialog-frame>`,
-      { label: title, focus: 'md-filled-text-field' },
-    );
+    showNameDialog({
+      title: editing ? 'تعديل الاسم' : 'إضافة حريف جديد',
+      initialName: player?.name,
+      fieldLook: nameFieldStyle,
+      cancelLook: cancelButtonStyle,
+      saveLook: saveButtonStyle,
+      onSave: (name) =>
+        editing ? this.state.renamePlayer(index, name, player) : this.state.addPlayer(name),
+    });
   }
 
   /** The delete confirmation for the player at `index`. */
