@@ -55,8 +55,6 @@ interface Press {
 export class ScoreBoardScreen extends LitElement {
   private readonly state: _ScoreBoardScreenState;
   private readonly wakeLock = new ScreenWakeLock();
-  /** The dialog or sheet this screen has open; one at a time. */
-  private surface: RouteHandle | undefined;
   private press: Press | undefined;
 
   constructor(
@@ -348,11 +346,11 @@ export class ScoreBoardScreen extends LitElement {
 
   /** Whether a new surface may open now: never a second one above the first. */
   private mayOpen(): boolean {
-    return !this.surface || this.surface.closed;
+    // Asked of the navigator rather than kept here, so a closed surface is never held on to.
+    return appNavigator.top?.element.contains(this) ?? false;
   }
 
   private open(handle: RouteHandle, opening?: Event): RouteHandle {
-    this.surface = handle;
     ignoreSecondTap(opening);
     return handle;
   }
