@@ -1,2 +1,3 @@
 export function findChromium(): string | undefined;
 export const INSTALL_HINT: string;
+export const CHROMIUM_ARGS: string[];

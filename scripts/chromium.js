@@ -17,6 +17,19 @@ export function findChromium() {
   return undefined;
 }
 
+/**
+ * Flags for a headless run on a machine with no network of its own: without the
+ * background-networking ones Chromium keeps trying hosts it cannot reach.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const INSTALL_HINT =
   'No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.';
 

@@ -2,7 +2,7 @@
 // The phone the benchmark drives: Debian's Chromium on the 390×844 touch viewport,
 // with the DevTools protocol at hand for throttling, caching, heap and touches.
 import { chromium } from '@playwright/test';
-import { INSTALL_HINT, findChromium } from '../../scripts/chromium.js';
+import { CHROMIUM_ARGS, INSTALL_HINT, findChromium } from '../../scripts/chromium.js';
 import { installProbe } from './probe.js';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -16,14 +16,7 @@ export async function launchBrowser() {
   if (!executablePath) throw new Error(INSTALL_HINT);
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
