@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const BACKGROUND = '#0F0C29';
@@ -46,6 +46,76 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The font files the dashboard draws with on a cold start: El Messiri and Cairo
+ * at 700 and 400, each in its Arabic subset and in its Latin one (spaces, digits,
+ * "ZEVARO"). El Messiri at 400 draws no text there in Arabic, but as the screen's
+ * default face its Latin subset, the one that covers the space, gives the line
+ * metrics of its blocks. e2e/shell.e2e.ts checks that this is exactly what the
+ * dashboard fetches, so a change of the screen's type shows up there.
+ */
+const FIRST_SCREEN_FONTS = [
+  'el-messiri/files/el-messiri-arabic-700-normal.woff2',
+  'el-messiri/files/el-messiri-latin-700-normal.woff2',
+  'el-messiri/files/el-messiri-latin-400-normal.woff2',
+  'cairo/files/cairo-arabic-400-normal.woff2',
+  'cairo/files/cairo-latin-400-normal.woff2',
+  'cairo/files/cairo-arabic-700-normal.woff2',
+  'cairo/files/cairo-latin-700-normal.woff2',
+];
+
+/**
+ * Preloads the first screen's fonts from the page itself. Without it the browser
+ * learns of them only when the script has drawn the dashboard and its text is
+ * laid out; with it they download alongside the script. Fails the build when a
+ * named file is not in the bundle, or no style sheet of the bundle uses it (the
+ * browser would then download it for nothing and warn about it).
+ */
+function preloadFirstScreenFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'zevaro-preload-first-screen-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) throw new Error('preload of the fonts: the bundle is not at hand');
+        const outputs = Object.values(bundle);
+        const assets = outputs.filter((o): o is Rolldown.OutputAsset => o.type === 'asset');
+        const sheets = assets
+          .filter((a) => a.fileName.endsWith('.css'))
+          .map((a) =>
+            typeof a.source === 'string' ? a.source : new TextDecoder().decode(a.source),
+          );
+        return FIRST_SCREEN_FONTS.map((font) => {
+          const asset = assets.find((a) =>
+            a.originalFileNames.some((name) => name.endsWith(`/@fontsource/${font}`)),
+          );
+          if (!asset) throw new Error(`preload of the fonts: ${font} is not in the bundle`);
+          if (!sheets.some((sheet) => sheet.includes(asset.fileName))) {
+            throw new Error(`preload of the fonts: no style sheet uses ${asset.fileName}`);
+          }
+          return {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `${base}${asset.fileName}`,
+              as: 'font',
+              type: 'font/woff2',
+              // Fonts are always fetched in CORS mode; a preload without it would not be used.
+              crossorigin: true,
+            },
+            injectTo: 'head',
+          };
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   resolve: {
     alias: [
@@ -70,6 +140,7 @@ export default defineConfig({
   },
   plugins: [
     contentSecurityPolicy(),
+    preloadFirstScreenFonts(),
     VitePWA({
       // A new version installs in the background and waits until every window of
       // the old one has closed, so a match in progress is never reloaded. If its

@@ -1,3 +1,4 @@
+import { openApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test('the app opens in its shell: title, locale, direction and fonts', async ({ app }) => {
@@ -19,4 +20,43 @@ test('the app opens in its shell: title, locale, direction and fonts', async ({ 
     getComputedStyle(document.documentElement).getPropertyValue('--md-sys-color-primary').trim(),
   );
   expect(token).toMatch(/^#[0-9a-f]{6}$/);
+});
+
+test('the page preloads exactly the fonts the dashboard draws with, before its script runs', async ({
+  app,
+}) => {
+  await openApp(app);
+  const fonts = await app.evaluate(async () => {
+    // The dashboard's first frames ask for every font it draws with.
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await document.fonts.ready;
+    await frame();
+    await frame();
+    await document.fonts.ready;
+    const preloaded = [
+      ...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+    ]
+      .map((link) => link.href)
+      .sort();
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.woff2'))
+      .sort((a, b) => (a.name < b.name ? -1 : 1))
+      .map((entry) => ({
+        url: entry.name,
+        // The preload's own request, not one the style sheet made when the text was laid out.
+        byPreload: (entry as PerformanceResourceTiming).initiatorType === 'link',
+        beforeScript: entry.startTime < navigation.domContentLoadedEventStart,
+      }));
+    const used = [...document.fonts].filter((face) => face.status === 'loaded').length;
+    return { preloaded, requests, used };
+  });
+  expect(fonts.preloaded.length).toBeGreaterThan(0);
+  // Every font the dashboard fetched came from a preload made before the script ran ...
+  expect(fonts.requests).toEqual(
+    fonts.preloaded.map((url) => ({ url, byPreload: true, beforeScript: true })),
+  );
+  // ... and every preloaded file is a face the dashboard draws with.
+  expect(fonts.used).toBe(fonts.preloaded.length);
 });
