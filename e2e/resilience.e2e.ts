@@ -957,7 +957,7 @@ async function installDriver(page: Page): Promise<void> {
       return null;
     };
     const implicitRole = (el: Element) =>
-      /text-field$/.test(el.localName)
+      /(^input|text-field)$/.test(el.localName)
         ? 'textbox'
         : /(^|-)button$/.test(el.localName)
           ? 'button'
@@ -982,7 +982,7 @@ async function installDriver(page: Page): Promise<void> {
         must(
           search(
             dialog,
-            (el) => el.localName.endsWith('-button') && el.textContent?.trim() === text,
+            (el) => /(^|-)button$/.test(el.localName) && el.textContent?.trim() === text,
           ),
           `button ${text}`,
         ),

@@ -1,10 +1,6 @@
 import { html } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import '@material/web/button/filled-button.js';
-import '@material/web/button/text-button.js';
-import '@material/web/textfield/filled-text-field.js';
-import type { MdFilledTextField } from '@material/web/textfield/filled-text-field.js';
 import './dialogFrame';
 import { appNavigator, type RouteHandle } from './navigator';
 import { gradientEndColor } from './palette';
@@ -15,7 +11,7 @@ export interface NameDialogOptions {
   titleFont?: string;
   /** What the field holds when the dialog opens (a fresh field each time). */
   initialName?: string;
-  /** Token sets of the field, the "إلغاء" button and the "حفظ" button. */
+  /** Looks (controlLooks.ts) of the field, the "إلغاء" button and the "حفظ" button. */
   fieldLook: Record<string, string>;
   cancelLook: Record<string, string>;
   saveLook: Record<string, string>;
@@ -29,7 +25,7 @@ export interface NameDialogOptions {
  * it is taken. The keyboard's action key does not save.
  */
 export function showNameDialog(options: NameDialogOptions): RouteHandle {
-  const field = createRef<MdFilledTextField>();
+  const field = createRef<HTMLInputElement>();
   const save = () => {
     if (handle.closed) return;
     if (options.onSave(field.value?.value ?? '')) handle.close();
@@ -43,24 +39,35 @@ export function showNameDialog(options: NameDialogOptions): RouteHandle {
       background=${gradientEndColor}
       radius="20"
     >
-      <md-filled-text-field
+      <input
         ${ref(field)}
+        class="zv-field"
+        type="text"
         aria-label="اسم اللاعب"
         placeholder="اسم اللاعب"
         .value=${options.initialName ?? ''}
         style=${styleMap(options.fieldLook)}
-      ></md-filled-text-field>
-      <md-text-button
+      />
+      <button
         slot="actions"
+        type="button"
+        class="zv-button"
         style=${styleMap(options.cancelLook)}
         @click=${() => handle.close()}
-        >إلغاء</md-text-button
       >
-      <md-filled-button slot="actions" style=${styleMap(options.saveLook)} @click=${save}
-        >حفظ</md-filled-button
+        إلغاء
+      </button>
+      <button
+        slot="actions"
+        type="button"
+        class="zv-button zv-button-filled"
+        style=${styleMap(options.saveLook)}
+        @click=${save}
       >
+        حفظ
+      </button>
     </zv-dialog-frame>`,
-    { label: options.title, focus: 'md-filled-text-field' },
+    { label: options.title, focus: 'input' },
   );
   return handle;
 }

@@ -4,7 +4,6 @@ import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import '@material/web/button/filled-button.js';
-import '@material/web/button/text-button.js';
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/ripple/ripple.js';
 import '@material/web/switch/switch.js';
@@ -13,11 +12,7 @@ import type { MdFilledTextField } from '@material/web/textfield/filled-text-fiel
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
-import {
-  filledButtonTokens,
-  textButtonTokens,
-  underlineFieldTokens,
-} from '../../shell/controlTokens';
+import { filledButtonLook, textButtonLook, underlineFieldLook } from '../../shell/controlLooks';
 import { appNavigator } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
 import {
@@ -577,9 +572,9 @@ export class CreateMatchScreen extends LitElement {
     showNameDialog({
       title: 'إضافة لاعب جديد',
       titleFont: 'var(--zv-font-cairo)',
-      fieldLook: NAME_FIELD_TOKENS,
-      cancelLook: CANCEL_TOKENS,
-      saveLook: SAVE_TOKENS,
+      fieldLook: NAME_FIELD_LOOK,
+      cancelLook: CANCEL_LOOK,
+      saveLook: SAVE_LOOK,
       onSave: (name) => this.state._addNewPlayer(name),
     });
   }
@@ -628,14 +623,14 @@ export class CreateMatchScreen extends LitElement {
   };
 }
 
-const NAME_FIELD_TOKENS = underlineFieldTokens({
+const NAME_FIELD_LOOK = underlineFieldLook({
   font: 'var(--zv-font-messiri)',
   placeholder: withAlpha(white, 38),
   underline: accentColor,
   focusUnderline: accentColor,
 });
-const CANCEL_TOKENS = textButtonTokens(withAlpha(white, 54));
-const SAVE_TOKENS = filledButtonTokens(accentColor);
+const CANCEL_LOOK = textButtonLook(withAlpha(white, 54));
+const SAVE_LOOK = filledButtonLook(accentColor);
 
 declare global {
   interface HTMLElementTagNameMap {

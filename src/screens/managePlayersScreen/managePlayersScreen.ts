@@ -2,17 +2,10 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import '@lit-labs/virtualizer';
-import '@material/web/button/filled-button.js';
-import '@material/web/button/text-button.js';
 import '@material/web/fab/fab.js';
 import '@material/web/iconbutton/icon-button.js';
-import '@material/web/textfield/filled-text-field.js';
 import type { Player } from '../../models/player';
-import {
-  filledButtonTokens,
-  textButtonTokens,
-  underlineFieldTokens,
-} from '../../shell/controlTokens';
+import { filledButtonLook, textButtonLook, underlineFieldLook } from '../../shell/controlLooks';
 import '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
@@ -31,16 +24,16 @@ const white = '#FFFFFF';
 const dimmedWhite = withAlpha(white, 70);
 const faintWhite = withAlpha(white, 38);
 
-const nameFieldStyle = underlineFieldTokens({
+const nameFieldStyle = underlineFieldLook({
   font: 'var(--zv-font-cairo)',
   placeholder: faintWhite,
   underline: accentColor,
   focusUnderline: materialColors.cyanAccent,
   thickerOnFocus: true,
 });
-const cancelButtonStyle = textButtonTokens(dimmedWhite);
-const deleteButtonStyle = textButtonTokens(materialColors.redAccent, '700');
-const saveButtonStyle = filledButtonTokens(secondAccentColor, true);
+const cancelButtonStyle = textButtonLook(dimmedWhite);
+const deleteButtonStyle = textButtonLook(materialColors.redAccent, '700');
+const saveButtonStyle = filledButtonLook(secondAccentColor, true);
 
 const questionStyle = {
   margin: '0',
@@ -304,15 +297,24 @@ export class ManagePlayersScreen extends LitElement {
     const handle: RouteHandle = appNavigator.showDialog(
       html`<zv-dialog-frame heading=${title} background=${gradientEndColor}>
         <p style=${styleMap(questionStyle)}>${question}</p>
-        <md-text-button
+        <button
           slot="actions"
+          type="button"
+          class="zv-button"
           style=${styleMap(cancelButtonStyle)}
           @click=${() => handle.close()}
-          >تراجع</md-text-button
         >
-        <md-text-button slot="actions" style=${styleMap(deleteButtonStyle)} @click=${remove}
-          >حذف الآن</md-text-button
+          تراجع
+        </button>
+        <button
+          slot="actions"
+          type="button"
+          class="zv-button"
+          style=${styleMap(deleteButtonStyle)}
+          @click=${remove}
         >
+          حذف الآن
+        </button>
       </zv-dialog-frame>`,
       { label: title },
     );

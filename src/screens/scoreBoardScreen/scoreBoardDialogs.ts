@@ -1,11 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import '@material/web/button/filled-button.js';
-import '@material/web/button/text-button.js';
-import '@material/web/iconbutton/icon-button.js';
-import '@material/web/textfield/filled-text-field.js';
-import type { MdFilledTextField } from '@material/web/textfield/filled-text-field.js';
 import '../../shell/dialogFrame';
 import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
@@ -56,7 +51,7 @@ export function addPointsDialog(
   primary: string,
   onAdd: (text: string, event: Event) => void,
 ): TemplateResult {
-  const field = createRef<MdFilledTextField>();
+  const field = createRef<HTMLInputElement>();
   const flipSign = () => {
     const input = field.value!;
     input.value = toggleSign(input.value);
@@ -77,33 +72,34 @@ export function addPointsDialog(
     style=${colors(primary)}
   >
     <h2 class="zv-sb-title">نقاط <bdi class="zv-sb-name">${name}</bdi></h2>
-    <md-filled-text-field
-      ${ref(field)}
-      class="zv-sb-points"
-      type="text"
-      inputmode="numeric"
-      autocomplete="off"
-      aria-label="النقاط"
-      has-leading-icon
-      has-trailing-icon
-      @keydown=${onKeyDown}
-    >
-      <md-icon-button
-        slot="leading-icon"
-        class="zv-sb-sign"
+    <div class="zv-field zv-sb-points">
+      <button
+        type="button"
+        class="zv-icon-button zv-sb-sign"
         aria-label="تغيير الإشارة"
         @mousedown=${(event: Event) => event.preventDefault()}
         @click=${flipSign}
-        ><span aria-hidden="true">±</span></md-icon-button
       >
-      <span slot="trailing-icon" class="zv-sb-balance" aria-hidden="true"></span>
-    </md-filled-text-field>
-    <md-filled-button
+        <span aria-hidden="true">±</span>
+      </button>
+      <input
+        ${ref(field)}
+        type="text"
+        inputmode="numeric"
+        autocomplete="off"
+        aria-label="النقاط"
+        @keydown=${onKeyDown}
+      />
+      <span class="zv-sb-balance" aria-hidden="true"></span>
+    </div>
+    <button
       slot="actions"
-      class="zv-sb-add"
+      type="button"
+      class="zv-button zv-button-filled zv-sb-add"
       @click=${(event: Event) => onAdd(field.value!.value, event)}
-      >إضافة</md-filled-button
     >
+      إضافة
+    </button>
   </zv-dialog-frame>`;
 }
 
@@ -128,12 +124,17 @@ export function undoConfirmation(
       هل تريد حذف آخر <bdi dir="ltr">${String(entry)}</bdi> نقطة مضافة لـ
       <bdi class="zv-sb-name">${name}</bdi>؟
     </p>
-    <md-text-button slot="actions" class="zv-sb-dim" @click=${actions.onCancel}
-      >إلغاء</md-text-button
+    <button slot="actions" type="button" class="zv-button zv-sb-dim" @click=${actions.onCancel}>
+      إلغاء
+    </button>
+    <button
+      slot="actions"
+      type="button"
+      class="zv-button zv-button-filled zv-sb-red"
+      @click=${actions.onConfirm}
     >
-    <md-filled-button slot="actions" class="zv-sb-red" @click=${actions.onConfirm}
-      >تأكيد التراجع</md-filled-button
-    >
+      تأكيد التراجع
+    </button>
   </zv-dialog-frame>`;
 }
 
@@ -153,9 +154,14 @@ export function winnerDialog(name: string, onHome: Action): TemplateResult {
       <bdi class="zv-sb-name zv-sb-winner">${name}</bdi>
       <p class="zv-sb-cairo zv-sb-dimmed">إنت الحريف رقم 1!</p>
     </div>
-    <md-filled-button slot="actions" class="zv-sb-amber" @click=${onHome}
-      >العودة للرئيسية</md-filled-button
+    <button
+      slot="actions"
+      type="button"
+      class="zv-button zv-button-filled zv-sb-amber"
+      @click=${onHome}
     >
+      العودة للرئيسية
+    </button>
   </zv-dialog-frame>`;
 }
 
@@ -177,10 +183,17 @@ export function exitConfirmation(
       <p class="zv-sb-cairo zv-sb-dimmed">الفائز حالياً:</p>
       <bdi class="zv-sb-name zv-sb-leader">${leaderName}</bdi>
     </div>
-    <md-text-button slot="actions" class="zv-sb-green" @click=${actions.onStay}>تم</md-text-button>
-    <md-filled-button slot="actions" class="zv-sb-red" @click=${actions.onLeave}
-      >خروج</md-filled-button
+    <button slot="actions" type="button" class="zv-button zv-sb-green" @click=${actions.onStay}>
+      تم
+    </button>
+    <button
+      slot="actions"
+      type="button"
+      class="zv-button zv-button-filled zv-sb-red"
+      @click=${actions.onLeave}
     >
+      خروج
+    </button>
   </zv-dialog-frame>`;
 }
 

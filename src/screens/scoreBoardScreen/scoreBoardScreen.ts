@@ -277,7 +277,7 @@ export class ScoreBoardScreen extends LitElement {
           this.close(handle, event);
           if (recorded) this._checkWinner(slot);
         }),
-        { label: addPointsLabel(name), blur: BLUR.addPoints, focus: 'md-filled-text-field' },
+        { label: addPointsLabel(name), blur: BLUR.addPoints, focus: 'input' },
       ),
       opening,
     );
