@@ -201,6 +201,34 @@ test('a negative entry through the sign button, keeping the focus in the field',
   await expect(scoreTile(app, 'Omar').locator('.total')).toHaveText('-80');
 });
 
+test('what lies behind a dialog is blurred, and sharp again as soon as the dialog closes', async ({
+  app,
+}) => {
+  await play(app, 2);
+  const barrierBlur = () =>
+    app.evaluate(() => {
+      const barriers = [...document.querySelectorAll('.zv-barrier')];
+      return barriers.map((el) => getComputedStyle(el).backdropFilter);
+    });
+  await scoreTile(app, 'Omar').click();
+  await expect(pointsField(app)).toBeFocused();
+  expect(await barrierBlur()).toEqual(['blur(5px)']);
+  await pointsField(app).fill('4');
+  // Read in the same task as the tap, while the dialog is still fading out.
+  const whileClosing = await addButton(app).evaluate((button: HTMLElement) => {
+    button.click();
+    return [...document.querySelectorAll('.zv-leaving > .zv-barrier')].map(
+      (el) => getComputedStyle(el).backdropFilter,
+    );
+  });
+  expect(whileClosing).toEqual(['none']);
+  await expectTotal(app, 'Omar', '4');
+
+  await closeButton(app).click();
+  await expect(dialog(app, 'إنهاء التحدي؟')).toBeVisible();
+  expect(await barrierBlur()).toContain('blur(10px)');
+});
+
 test('undo asks first: cancel and a tap outside keep the entry, confirm takes the newest back', async ({
   app,
 }) => {

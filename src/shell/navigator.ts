@@ -57,6 +57,7 @@ export class Navigator {
   private readonly routes: Route[] = [];
   private history: HistorySync | undefined;
   private messageBar: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  private inertSyncPending = false;
 
   /** Binds the navigator to the element that holds the stack and shows the first screen. */
   attach(host: HTMLElement, firstScreen: HTMLElement): void {
@@ -143,11 +144,7 @@ export class Navigator {
 
     const barrier = document.createElement('div');
     barrier.className = 'zv-barrier';
-    if (options.blur) {
-      const blur = `blur(${options.blur}px)`;
-      barrier.style.backdropFilter = blur;
-      barrier.style.setProperty('-webkit-backdrop-filter', blur);
-    }
+    if (options.blur) barrier.style.setProperty('--zv-barrier-blur', `blur(${options.blur}px)`);
 
     const layer = document.createElement('div');
     layer.setAttribute('role', 'dialog');
@@ -184,11 +181,10 @@ export class Navigator {
   }
 
   private open(route: Route): void {
-    const below = this.routes[this.routes.length - 1];
-    if (below) below.element.inert = true;
     if (route.kind === 'screen') this.hideMessageBar();
     this.routes.push(route);
     this.requireHost().append(route.element);
+    this.syncInertAfterPaint();
     this.history?.sync();
   }
 
@@ -221,9 +217,27 @@ export class Navigator {
 
   /** The new top takes input again, and the topmost screen is drawn again. */
   private uncoverTop(): void {
-    const top = this.routes[this.routes.length - 1];
-    if (top) top.element.inert = false;
+    this.syncInertAfterPaint();
     this.topScreen()?.element.classList.remove('zv-covered');
+  }
+
+  /**
+   * Only the top route takes input; the routes beneath it are inert. Making a
+   * screen inert, or taking that back, restyles all of it, so it waits until
+   * the frame that shows the change of top has been drawn: the tap that opened
+   * or closed a surface is answered first. Meanwhile the new top already covers
+   * the window and holds the focus, and a closing route is inert at once.
+   */
+  private syncInertAfterPaint(): void {
+    if (this.inertSyncPending) return;
+    this.inertSyncPending = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.inertSyncPending = false;
+        const top = this.routes[this.routes.length - 1];
+        for (const route of this.routes) route.element.inert = route !== top;
+      }),
+    );
   }
 
   private topScreen(): Route | undefined {
