@@ -90,10 +90,13 @@ export async function runInteractions(bench, table, options) {
       results[scenario.label] = timings;
       for (const key of expected[scenario.label]) {
         const event = median(timings[key]);
+        const unblurred = timings[`${key}${UNBLURRED}`];
         table.add({
           label: labels[key],
-          value: event === 0 ? '< 16 ms' : ms(event),
-          reference: `unit ${ms(unit)}`,
+          value: shown(event),
+          reference: unblurred
+            ? `no blur ${shown(median(unblurred))}, unit ${ms(unit)}`
+            : `unit ${ms(unit)}`,
           ratio: event === 0 ? '' : `${(event / unit).toFixed(2)} u`,
           goal: `≤ ${GOAL_MS} ms`,
           status: verdict(event <= GOAL_MS),
@@ -111,8 +114,17 @@ export async function runInteractions(bench, table, options) {
  *   throttle: () => Promise<void>, reps: number }} Scenario
  */
 
+/** Event timing's figure as the table shows it. @param {number} event */
+const shown = (event) => (event === 0 ? '< 16 ms' : ms(event));
+
+/** Key suffix of the same taps timed with the backdrop blur switched off. */
+const UNBLURRED = 'Unblurred';
+
 /**
- * A match of two; each round adds points, then undoes them.
+ * A match of two; each round adds points, then undoes them. The rounds run
+ * again with the dialogs' backdrop blur switched off: here the window is
+ * composited in software, where each frame drawn under a blur costs some
+ * 25 ms of its own, and the second figure shows how much of a tap that is.
  * @param {Scenario} s
  */
 async function scoreboardTaps({ page, cdp, throttle, reps }) {
@@ -126,18 +138,36 @@ async function scoreboardTaps({ page, cdp, throttle, reps }) {
       [name, value],
     );
   /** @type {Record<string, number[]>} */
-  const out = { tileTap: [], add: [], undo: [] };
-  for (let i = 0; i < reps; i++) {
-    const field = page.getByRole('dialog').getByRole('textbox');
-    out.tileTap.push(await timedTap(page, cdp, scoreTile(page, name), () => field.waitFor()));
-    await field.fill('37');
-    out.add.push(await timedTap(page, cdp, dialogButton(page, 'إضافة'), total('37')));
-    await settle(page);
-    await undoButton(page, name).tap();
-    out.undo.push(await timedTap(page, cdp, dialogButton(page, 'تأكيد التراجع'), total('0')));
-    await settle(page);
+  const out = {};
+  const record = (/** @type {string} */ key, /** @type {number} */ value) =>
+    (out[key] ??= []).push(value);
+  for (const suffix of ['', UNBLURRED]) {
+    if (suffix === UNBLURRED) await switchOffBlur(page);
+    for (let i = 0; i < reps; i++) {
+      const field = page.getByRole('dialog').getByRole('textbox');
+      const tile = scoreTile(page, name);
+      record(`tileTap${suffix}`, await timedTap(page, cdp, tile, () => field.waitFor()));
+      await field.fill('37');
+      record(`add${suffix}`, await timedTap(page, cdp, dialogButton(page, 'إضافة'), total('37')));
+      await settle(page);
+      await undoButton(page, name).tap();
+      const confirm = dialogButton(page, 'تأكيد التراجع');
+      record(`undo${suffix}`, await timedTap(page, cdp, confirm, total('0')));
+      await settle(page);
+    }
   }
   return out;
+}
+
+/** Through an adopted sheet: the page's security policy refuses inline styles. */
+function switchOffBlur(/** @type {Page} */ page) {
+  return page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      '.zv-barrier { backdrop-filter: none !important; -webkit-backdrop-filter: none !important; }',
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
 }
 
 /** @param {Scenario} s */
