@@ -280,37 +280,14 @@ interface Updatable extends HTMLElement {
 }
 
 /**
- * Focuses the first match of a selector once the Lit elements on the way have
- * drawn. Their first updates run as microtasks of the current task, so the
- * focus still happens while the tap that opened the surface is being handled.
+ * Focuses the first match of a selector once the Lit elements of the surface
+ * have drawn: a field takes the focus only once its frame has slotted it.
+ * Their first updates run as microtasks of the current task, so the focus
+ * still happens while the tap that opened the surface is being handled.
  */
 function focusWhenDrawn(root: HTMLElement, selector: string): void {
-  const find = (scope: ParentNode): Updatable | null => {
-    const direct = scope.querySelector<Updatable>(selector);
-    if (direct) return direct;
-    for (const el of scope.querySelectorAll<Updatable>('*')) {
-      if (el.shadowRoot) {
-        const inner = find(el.shadowRoot);
-        if (inner) return inner;
-      }
-    }
-    return null;
-  };
-  const attempt = async (triesLeft: number): Promise<void> => {
-    const target = find(root);
-    if (target) {
-      await target.updateComplete;
-      target.focus();
-      return;
-    }
-    const pending = [...root.querySelectorAll<Updatable>('*')]
-      .map((el) => el.updateComplete)
-      .filter(Boolean);
-    if (pending.length === 0 || triesLeft === 0) return;
-    await Promise.all(pending);
-    return attempt(triesLeft - 1);
-  };
-  void attempt(4);
+  const drawn = [...root.querySelectorAll<Updatable>('*')].map((el) => el.updateComplete);
+  void Promise.all(drawn).then(() => root.querySelector<HTMLElement>(selector)?.focus());
 }
 
 /** Lets a sheet follow a downward drag and close when dragged far or flung. */
