@@ -238,3 +238,34 @@ for (const [label, control, code, shows] of [
     await expect(newMatchButton(app)).toBeVisible();
   });
 }
+
+// The cards' ripples and focus rings come once the dashboard is drawn in its fonts,
+// or with the first pointer, key or focus if that is sooner.
+test.describe('before the fonts have arrived', () => {
+  let release: () => void;
+  test.beforeEach(async ({ app }) => {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route('**/*.woff2', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The held fonts hold the load event too.
+    await app.goto('/', { waitUntil: 'commit' });
+    await expect(newMatchButton(app)).toBeVisible();
+  });
+  test.afterEach(() => release());
+
+  test('a quick-action card shows press feedback', async ({ app }) => {
+    expect(await pressedFeedback(app, quickCard(app, 'لعب فردي'))).toBe(true);
+  });
+
+  test('a quick-action card reached by the keyboard shows its focus ring', async ({ app }) => {
+    const card = quickCard(app, 'نظام الفرق');
+    for (let i = 0; i < 10 && !(await card.evaluate((el) => el.matches(':focus'))); i++) {
+      await app.keyboard.press('Tab');
+    }
+    const ring = card.locator('md-focus-ring');
+    await expect(ring).toHaveAttribute('visible');
+    await expect(ring).toBeVisible();
+  });
+});

@@ -1,4 +1,4 @@
-import { LitElement, css, html, unsafeCSS } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import '@material/web/fab/fab.js';
@@ -63,6 +63,22 @@ const COLLAPSE_RANGE = EXPANDED_HEADER - TOOLBAR;
 const FRIEND_COUNT = 6;
 
 const dimmedWhite = 'rgb(255 255 255 / 70%)';
+
+/** Resolves after the next frame has been drawn. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+/**
+ * Resolves once the first screen is on the screen in its web fonts: its first
+ * frame has asked for every font it draws with, and a frame has been drawn
+ * since those arrived.
+ */
+async function afterFirstScreen(): Promise<void> {
+  await afterFrame();
+  await document.fonts.ready;
+  await afterFrame();
+}
 
 /**
  * The dashboard the app opens on, laid out right to left. Apart from its ways
@@ -419,6 +435,15 @@ export class HomeScreen extends LitElement {
 
   @query('.page') private page!: HTMLElement;
   private frameRequested = false;
+  /**
+   * Whether the quick-action cards carry their ripples and focus rings. Neither
+   * draws anything until a pointer, a key or the focus reaches a card, so the
+   * first drawing, which the start waits for, leaves them out; they come once
+   * the dashboard is on the screen in its fonts, or with the first pointer, key
+   * or focus if that is sooner: its listener below runs before the event reaches
+   * the card, so the card's new ripple and ring still see it.
+   */
+  private decorated = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -435,7 +460,20 @@ export class HomeScreen extends LitElement {
     for (const type of ['pointerdown', 'keydown', 'focusin']) {
       this.addEventListener(type, warm, { once: true, passive: true });
     }
+    // A pointer comes over a card before it enters or presses it.
+    for (const type of ['pointerover', 'pointerdown', 'keydown', 'focusin']) {
+      this.addEventListener(type, this.decorate, { once: true, capture: true, passive: true });
+    }
+    void afterFirstScreen().then(this.decorate);
   }
+
+  /** Renders at once, so that the event that asked for it finds the ripples and rings in place. */
+  private readonly decorate = () => {
+    if (this.decorated) return;
+    this.decorated = true;
+    this.requestUpdate();
+    this.performUpdate();
+  };
 
   override render() {
     return html`
@@ -513,8 +551,7 @@ export class HomeScreen extends LitElement {
   private _buildQuickActionCard(label: string, iconName: IconName, colour: string) {
     return html`
       <button class="quick" @click=${this.openSetup}>
-        <md-ripple></md-ripple>
-        <md-focus-ring></md-focus-ring>
+        ${this.decorated ? html`<md-ripple></md-ripple><md-focus-ring></md-focus-ring>` : nothing}
         <span class="icon" style=${styleMap({ color: colour })}>${icon(iconName)}</span>
         <span class="label">${label}</span>
       </button>
