@@ -148,9 +148,11 @@ async function scoreboardTaps({ page, cdp, throttle, reps }) {
       const tile = scoreTile(page, name);
       record(`tileTap${suffix}`, await timedTap(page, cdp, tile, () => field.waitFor()));
       await field.fill('37');
+      await settle(page);
       record(`add${suffix}`, await timedTap(page, cdp, dialogButton(page, 'إضافة'), total('37')));
       await settle(page);
       await undoButton(page, name).tap();
+      await settle(page);
       const confirm = dialogButton(page, 'تأكيد التراجع');
       record(`undo${suffix}`, await timedTap(page, cdp, confirm, total('0')));
       await settle(page);
@@ -214,7 +216,10 @@ async function rosterDialog({ page, cdp, throttle, reps }) {
   return { nameDialog };
 }
 
-/** Lets entrance and leaving animations finish before the next tap. */
+/**
+ * Lets entrance and leaving animations finish before the next tap, as they
+ * have by the time a person has read a dialog or typed into it.
+ */
 function settle(/** @type {Page} */ page) {
   return page.waitForTimeout(300);
 }
