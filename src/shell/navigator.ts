@@ -215,18 +215,18 @@ export class Navigator {
     leave(route.element, LEAVE_MS[route.kind]);
   }
 
-  /** The new top takes input again, and the topmost screen is drawn again. */
+  /** The new top takes input again at once, and the topmost screen is drawn again. */
   private uncoverTop(): void {
-    this.syncInertAfterPaint();
+    const top = this.routes[this.routes.length - 1];
+    if (top) top.element.inert = false;
     this.topScreen()?.element.classList.remove('zv-covered');
   }
 
   /**
    * Only the top route takes input; the routes beneath it are inert. Making a
-   * screen inert, or taking that back, restyles all of it, so it waits until
-   * the frame that shows the change of top has been drawn: the tap that opened
-   * or closed a surface is answered first. Meanwhile the new top already covers
-   * the window and holds the focus, and a closing route is inert at once.
+   * screen inert restyles all of it, so that waits until the frame showing the
+   * new top has been drawn: the tap that opened it is answered first. Until
+   * then the new top already covers the window and holds the focus.
    */
   private syncInertAfterPaint(): void {
     if (this.inertSyncPending) return;
