@@ -25,12 +25,17 @@ async function scrollTo(page: Page, top: number) {
   await scroller(page).evaluate((el, y) => el.scrollTo(0, y), top);
 }
 
-/** Keeps the pointer down on a control and reads whether its ripple shows the pressed state. */
+/**
+ * Keeps the pointer down on a control and reads whether it shows the pressed
+ * state: a Material ripple's, or the pressed state layer of the app's own
+ * controls (their ::after box, at Material's pressed opacity).
+ */
 async function pressedFeedback(page: Page, control: Locator): Promise<boolean> {
   const { x, y, width, height } = await box(control);
   await page.mouse.move(x + width / 2, y + height / 2);
   await page.mouse.down();
   const pressed = await control.evaluate((el) => {
+    if (getComputedStyle(el, '::after').opacity === '0.12') return true;
     const ripples: Element[] = [];
     const collect = (root: Element | ShadowRoot) => {
       for (const child of root.querySelectorAll('*')) {

@@ -1,12 +1,19 @@
 /**
- * The looks of the controls in the app's dialogs (see dialogControls.css), as
+ * The looks of the controls in the app's dialogs (see nativeControls.css), as
  * style maps. Dialogs are drawn by the navigator outside the screens' shadow
- * roots, so each look travels with its control.
+ * roots, so each look travels with its control. Their labels are a point
+ * larger than Material's usual 14 px.
  */
+
+const LABEL_SIZE = '15px';
 
 /** A text button whose label keeps one colour in every state. */
 export function textButtonLook(color: string, weight = '400'): Record<string, string> {
-  return { '--zv-button-label': color, '--zv-button-weight': weight };
+  return {
+    '--zv-button-label': color,
+    '--zv-button-weight': weight,
+    '--zv-button-size': LABEL_SIZE,
+  };
 }
 
 /** Material's first elevation level, for a filled button lifted off its dialog. */
@@ -17,6 +24,7 @@ export function filledButtonLook(container: string, raised = false): Record<stri
   return {
     '--zv-button-fill': container,
     '--zv-button-label': '#FFFFFF',
+    '--zv-button-size': LABEL_SIZE,
     ...(raised && { '--zv-button-shadow': RAISED_SHADOW }),
   };
 }

@@ -1,7 +1,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import './dialogControls.css';
+import './nativeControls.css';
 
 /**
  * The one frame every dialog of the app is drawn in: a rounded surface with an

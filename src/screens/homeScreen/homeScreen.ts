@@ -1,10 +1,8 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import '@material/web/fab/fab.js';
+import nativeControls from '../../shell/nativeControls.css?inline';
 import '@material/web/focus/md-focus-ring.js';
-import '@material/web/iconbutton/icon-button.js';
-import '@material/web/button/text-button.js';
 import '@material/web/ripple/ripple.js';
 import { icon, type IconName } from '../../shell/icons';
 import { appNavigator } from '../../shell/navigator';
@@ -87,351 +85,332 @@ async function afterFirstScreen(): Promise<void> {
  */
 @customElement('home-screen')
 export class HomeScreen extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      background: ${unsafeCSS(backgroundColor)};
-      color: #fff;
-      font-family: var(--zv-font-messiri);
-      --dimmed: ${unsafeCSS(dimmedWhite)};
-      --collapse: 0;
-    }
+  static override styles = [
+    unsafeCSS(nativeControls),
+    css`
+      :host {
+        display: block;
+        background: ${unsafeCSS(backgroundColor)};
+        color: #fff;
+        font-family: var(--zv-font-messiri);
+        --dimmed: ${unsafeCSS(dimmedWhite)};
+        --collapse: 0;
+      }
 
-    .page {
-      position: absolute;
-      inset: 0;
-      overflow-y: auto;
-      overscroll-behavior-y: contain;
-      -webkit-overflow-scrolling: touch;
-      scrollbar-width: none;
-    }
-    .page::-webkit-scrollbar {
-      display: none;
-    }
-    /* One pixel taller than the window at least, so the page can always be dragged. */
-    .scroll-area {
-      min-height: calc(100% + 1px);
-      background: ${unsafeCSS(backgroundGradient)};
-    }
+      .page {
+        position: absolute;
+        inset: 0;
+        overflow-y: auto;
+        overscroll-behavior-y: contain;
+        -webkit-overflow-scrolling: touch;
+        scrollbar-width: none;
+      }
+      .page::-webkit-scrollbar {
+        display: none;
+      }
+      /* One pixel taller than the window at least, so the page can always be dragged. */
+      .scroll-area {
+        min-height: calc(100% + 1px);
+        background: ${unsafeCSS(backgroundGradient)};
+      }
 
-    /* Below a status bar drawn over the page (the native shell), the header grows by its height. */
-    header {
-      position: sticky;
-      top: ${-COLLAPSE_RANGE}px;
-      z-index: 1;
-      height: calc(${EXPANDED_HEADER}px + env(safe-area-inset-top, 0px));
-      overflow: hidden;
-      background: ${unsafeCSS(backgroundColor)};
-    }
-    .circle {
-      position: absolute;
-      top: -50px;
-      right: -50px;
-      width: 200px;
-      height: 200px;
-      border-radius: 50%;
-      background: ${unsafeCSS(withAlpha(accentColor, 10))};
-      opacity: calc(1 - var(--collapse));
-      pointer-events: none;
-    }
-    /* The toolbar row follows the scroll down by as much as the header moves up, so it stays pinned. */
-    .actions {
-      position: absolute;
-      top: env(safe-area-inset-top, 0px);
-      inset-inline-end: 4px;
-      height: ${TOOLBAR}px;
-      display: flex;
-      align-items: center;
-      transform: translateY(calc(var(--collapse) * ${COLLAPSE_RANGE}px));
-      --md-icon-button-icon-color: var(--dimmed);
-      --md-icon-button-hover-icon-color: var(--dimmed);
-      --md-icon-button-focus-icon-color: var(--dimmed);
-      --md-icon-button-pressed-icon-color: var(--dimmed);
-      --md-icon-button-hover-state-layer-color: #fff;
-      --md-icon-button-pressed-state-layer-color: #fff;
-    }
-    .actions md-icon-button {
-      font-size: 24px;
-    }
-    h1 {
-      position: absolute;
-      bottom: 14px;
-      inset-inline-start: 16px;
-      margin: 0;
-      font-family: var(--zv-font-messiri);
-      font-weight: 700;
-      font-size: 20px;
-      line-height: 28px;
-      letter-spacing: 4px;
-      text-shadow: 0 0 10px ${unsafeCSS(accentColor)};
-      transform-origin: bottom right;
-      transform: scale(calc(1.5 - 0.5 * var(--collapse)));
-      white-space: nowrap;
-    }
+      /* Below a status bar drawn over the page (the native shell), the header grows by its height. */
+      header {
+        position: sticky;
+        top: ${-COLLAPSE_RANGE}px;
+        z-index: 1;
+        height: calc(${EXPANDED_HEADER}px + env(safe-area-inset-top, 0px));
+        overflow: hidden;
+        background: ${unsafeCSS(backgroundColor)};
+      }
+      .circle {
+        position: absolute;
+        top: -50px;
+        right: -50px;
+        width: 200px;
+        height: 200px;
+        border-radius: 50%;
+        background: ${unsafeCSS(withAlpha(accentColor, 10))};
+        opacity: calc(1 - var(--collapse));
+        pointer-events: none;
+      }
+      /* The toolbar row follows the scroll down by as much as the header moves up, so it stays pinned. */
+      .actions {
+        position: absolute;
+        top: env(safe-area-inset-top, 0px);
+        inset-inline-end: 4px;
+        height: ${TOOLBAR}px;
+        display: flex;
+        align-items: center;
+        transform: translateY(calc(var(--collapse) * ${COLLAPSE_RANGE}px));
+        --zv-button-label: var(--dimmed);
+        --zv-button-state: #fff;
+      }
+      /* Drawn 40 px apart, like Material's icon buttons, with their 48 px targets overlapping. */
+      .actions .zv-icon-button {
+        margin-inline: -4px;
+      }
+      h1 {
+        position: absolute;
+        bottom: 14px;
+        inset-inline-start: 16px;
+        margin: 0;
+        font-family: var(--zv-font-messiri);
+        font-weight: 700;
+        font-size: 20px;
+        line-height: 28px;
+        letter-spacing: 4px;
+        text-shadow: 0 0 10px ${unsafeCSS(accentColor)};
+        transform-origin: bottom right;
+        transform: scale(calc(1.5 - 0.5 * var(--collapse)));
+        white-space: nowrap;
+      }
 
-    main {
-      display: flex;
-      flex-direction: column;
-      align-items: stretch;
-      padding: 20px 20px 96px;
-    }
+      main {
+        display: flex;
+        flex-direction: column;
+        align-items: stretch;
+        padding: 20px 20px 96px;
+      }
 
-    .rank-card {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      padding: 20px;
-      border-radius: 20px;
-      background: linear-gradient(to bottom right, ${unsafeCSS(secondAccentColor)}, #8e44ad);
-      box-shadow: 0 8px 20px ${unsafeCSS(withAlpha(secondAccentColor, 40))};
-    }
-    .shield {
-      position: relative;
-      display: grid;
-      place-items: center;
-      flex: none;
-      font-size: 56px;
-      color: ${unsafeCSS(materialColors.amber)};
-    }
-    .shield svg {
-      display: block;
-    }
-    .shield .rank {
-      position: absolute;
-      inset: 0;
-      display: grid;
-      place-items: center;
-      color: #000;
-      font-family: var(--zv-font-cairo);
-      font-weight: 700;
-      font-size: 20px;
-    }
-    .rank-text {
-      flex: 1;
-      min-width: 0;
-      display: flex;
-      flex-direction: column;
-      gap: 2px;
-    }
-    .rank-label {
-      font-family: var(--zv-font-cairo);
-      font-size: 13px;
-      color: var(--dimmed);
-    }
-    .rank-name {
-      font-family: var(--zv-font-messiri);
-      font-weight: 700;
-      font-size: 20px;
-    }
-    /* "Forward" points the way the line reads, so it turns round on this right-to-left screen. */
-    .forward {
-      flex: none;
-      font-size: 22px;
-      color: var(--dimmed);
-      transform: scaleX(-1);
-      display: flex;
-    }
+      .rank-card {
+        display: flex;
+        align-items: center;
+        gap: 16px;
+        padding: 20px;
+        border-radius: 20px;
+        background: linear-gradient(to bottom right, ${unsafeCSS(secondAccentColor)}, #8e44ad);
+        box-shadow: 0 8px 20px ${unsafeCSS(withAlpha(secondAccentColor, 40))};
+      }
+      .shield {
+        position: relative;
+        display: grid;
+        place-items: center;
+        flex: none;
+        font-size: 56px;
+        color: ${unsafeCSS(materialColors.amber)};
+      }
+      .shield svg {
+        display: block;
+      }
+      .shield .rank {
+        position: absolute;
+        inset: 0;
+        display: grid;
+        place-items: center;
+        color: #000;
+        font-family: var(--zv-font-cairo);
+        font-weight: 700;
+        font-size: 20px;
+      }
+      .rank-text {
+        flex: 1;
+        min-width: 0;
+        display: flex;
+        flex-direction: column;
+        gap: 2px;
+      }
+      .rank-label {
+        font-family: var(--zv-font-cairo);
+        font-size: 13px;
+        color: var(--dimmed);
+      }
+      .rank-name {
+        font-family: var(--zv-font-messiri);
+        font-weight: 700;
+        font-size: 20px;
+      }
+      /* "Forward" points the way the line reads, so it turns round on this right-to-left screen. */
+      .forward {
+        flex: none;
+        font-size: 22px;
+        color: var(--dimmed);
+        transform: scaleX(-1);
+        display: flex;
+      }
 
-    .section-title {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      min-height: 48px;
-      margin-top: 24px;
-      margin-bottom: 8px;
-      --md-text-button-label-text-font: var(--zv-font-cairo);
-      --md-text-button-label-text-color: var(--dimmed);
-      --md-text-button-hover-label-text-color: var(--dimmed);
-      --md-text-button-focus-label-text-color: var(--dimmed);
-      --md-text-button-pressed-label-text-color: var(--dimmed);
-      --md-text-button-hover-state-layer-color: #fff;
-      --md-text-button-pressed-state-layer-color: #fff;
-    }
-    .section-title.roster {
-      --md-text-button-label-text-color: ${unsafeCSS(materialColors.cyanAccent)};
-      --md-text-button-hover-label-text-color: ${unsafeCSS(materialColors.cyanAccent)};
-      --md-text-button-focus-label-text-color: ${unsafeCSS(materialColors.cyanAccent)};
-      --md-text-button-pressed-label-text-color: ${unsafeCSS(materialColors.cyanAccent)};
-      --md-text-button-hover-state-layer-color: ${unsafeCSS(materialColors.cyanAccent)};
-      --md-text-button-pressed-state-layer-color: ${unsafeCSS(materialColors.cyanAccent)};
-    }
-    h2 {
-      margin: 0;
-      font-family: var(--zv-font-messiri);
-      font-weight: 700;
-      font-size: 20px;
-      color: #fff;
-    }
+      .section-title {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        min-height: 48px;
+        margin-top: 24px;
+        margin-bottom: 8px;
+        --zv-button-label: var(--dimmed);
+        --zv-button-state: #fff;
+      }
+      .section-title.roster {
+        --zv-button-label: ${unsafeCSS(materialColors.cyanAccent)};
+        --zv-button-state: ${unsafeCSS(materialColors.cyanAccent)};
+      }
+      h2 {
+        margin: 0;
+        font-family: var(--zv-font-messiri);
+        font-weight: 700;
+        font-size: 20px;
+        color: #fff;
+      }
 
-    .quick-actions {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      gap: 16px;
-    }
-    .quick {
-      position: relative;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 8px;
-      min-height: 120px;
-      padding: 20px 8px;
-      border-radius: 20px;
-      border: 1px solid ${unsafeCSS(withAlpha('#FFFFFF', 10))};
-      background: ${unsafeCSS(withAlpha('#FFFFFF', 5))};
-      color: var(--dimmed);
-      font: inherit;
-      cursor: pointer;
-      outline: none;
-      --md-ripple-hover-color: #fff;
-      --md-ripple-pressed-color: #fff;
-      --md-focus-ring-shape: 20px;
-    }
-    .quick .icon {
-      display: flex;
-      font-size: 40px;
-    }
-    .quick .label {
-      font-family: var(--zv-font-cairo);
-      font-weight: 700;
-      font-size: 15px;
-    }
+      .quick-actions {
+        display: grid;
+        grid-template-columns: 1fr 1fr;
+        gap: 16px;
+      }
+      .quick {
+        position: relative;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 8px;
+        min-height: 120px;
+        padding: 20px 8px;
+        border-radius: 20px;
+        border: 1px solid ${unsafeCSS(withAlpha('#FFFFFF', 10))};
+        background: ${unsafeCSS(withAlpha('#FFFFFF', 5))};
+        color: var(--dimmed);
+        font: inherit;
+        cursor: pointer;
+        outline: none;
+        --md-ripple-hover-color: #fff;
+        --md-ripple-pressed-color: #fff;
+        --md-focus-ring-shape: 20px;
+      }
+      .quick .icon {
+        display: flex;
+        font-size: 40px;
+      }
+      .quick .label {
+        font-family: var(--zv-font-cairo);
+        font-weight: 700;
+        font-size: 15px;
+      }
 
-    .friends {
-      display: flex;
-      gap: 16px;
-      height: 100px;
-      margin: 0 -20px;
-      padding: 0 20px;
-      list-style: none;
-      overflow-x: auto;
-      overflow-y: hidden;
-      scrollbar-width: none;
-    }
-    .friends:focus-visible {
-      outline: 2px solid ${unsafeCSS(materialColors.cyanAccent)};
-      outline-offset: -2px;
-    }
-    .friends::-webkit-scrollbar {
-      display: none;
-    }
-    .friend {
-      flex: none;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 6px;
-      width: 66px;
-    }
-    .ring {
-      padding: 3px;
-      border-radius: 50%;
-      background: linear-gradient(
-        to right,
-        ${unsafeCSS(materialColors.cyan)},
-        ${unsafeCSS(accentColor)}
-      );
-    }
-    .avatar {
-      display: grid;
-      place-items: center;
-      width: 60px;
-      height: 60px;
-      border-radius: 50%;
-      background: ${unsafeCSS(backgroundColor)};
-      color: rgb(255 255 255 / 30%);
-      font-size: 30px;
-    }
-    .friend-label {
-      font-family: var(--zv-font-cairo);
-      font-size: 12px;
-      color: var(--dimmed);
-      white-space: nowrap;
-    }
+      .friends {
+        display: flex;
+        gap: 16px;
+        height: 100px;
+        margin: 0 -20px;
+        padding: 0 20px;
+        list-style: none;
+        overflow-x: auto;
+        overflow-y: hidden;
+        scrollbar-width: none;
+      }
+      .friends:focus-visible {
+        outline: 2px solid ${unsafeCSS(materialColors.cyanAccent)};
+        outline-offset: -2px;
+      }
+      .friends::-webkit-scrollbar {
+        display: none;
+      }
+      .friend {
+        flex: none;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 6px;
+        width: 66px;
+      }
+      .ring {
+        padding: 3px;
+        border-radius: 50%;
+        background: linear-gradient(
+          to right,
+          ${unsafeCSS(materialColors.cyan)},
+          ${unsafeCSS(accentColor)}
+        );
+      }
+      .avatar {
+        display: grid;
+        place-items: center;
+        width: 60px;
+        height: 60px;
+        border-radius: 50%;
+        background: ${unsafeCSS(backgroundColor)};
+        color: rgb(255 255 255 / 30%);
+        font-size: 30px;
+      }
+      .friend-label {
+        font-family: var(--zv-font-cairo);
+        font-size: 12px;
+        color: var(--dimmed);
+        white-space: nowrap;
+      }
 
-    .matches {
-      display: flex;
-      flex-direction: column;
-      gap: 12px;
-    }
-    .match {
-      display: flex;
-      align-items: center;
-      gap: 14px;
-      padding: 16px;
-      border-radius: 18px;
-      border: 1px solid var(--card-outline);
-      background: ${unsafeCSS(withAlpha('#FFFFFF', 5))};
-    }
-    .match .icon {
-      flex: none;
-      display: flex;
-      font-size: 32px;
-      color: var(--card-colour);
-    }
-    .match-text {
-      flex: 1;
-      min-width: 0;
-      display: flex;
-      flex-direction: column;
-      gap: 2px;
-      font-family: var(--zv-font-cairo);
-    }
-    .match-title {
-      font-weight: 700;
-      font-size: 15px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .match-target {
-      font-size: 13px;
-      color: var(--dimmed);
-    }
-    .match-score {
-      flex: none;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    .match-score .score {
-      font-family: var(--zv-font-messiri);
-      font-weight: 700;
-      font-size: 28px;
-      line-height: 1.2;
-      color: var(--card-colour);
-    }
-    .match-score .unit {
-      font-family: var(--zv-font-cairo);
-      font-size: 11px;
-      color: var(--dimmed);
-    }
+      .matches {
+        display: flex;
+        flex-direction: column;
+        gap: 12px;
+      }
+      .match {
+        display: flex;
+        align-items: center;
+        gap: 14px;
+        padding: 16px;
+        border-radius: 18px;
+        border: 1px solid var(--card-outline);
+        background: ${unsafeCSS(withAlpha('#FFFFFF', 5))};
+      }
+      .match .icon {
+        flex: none;
+        display: flex;
+        font-size: 32px;
+        color: var(--card-colour);
+      }
+      .match-text {
+        flex: 1;
+        min-width: 0;
+        display: flex;
+        flex-direction: column;
+        gap: 2px;
+        font-family: var(--zv-font-cairo);
+      }
+      .match-title {
+        font-weight: 700;
+        font-size: 15px;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
+      .match-target {
+        font-size: 13px;
+        color: var(--dimmed);
+      }
+      .match-score {
+        flex: none;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+      }
+      .match-score .score {
+        font-family: var(--zv-font-messiri);
+        font-weight: 700;
+        font-size: 28px;
+        line-height: 1.2;
+        color: var(--card-colour);
+      }
+      .match-score .unit {
+        font-family: var(--zv-font-cairo);
+        font-size: 11px;
+        color: var(--dimmed);
+      }
 
-    md-fab {
-      position: absolute;
-      inset-inline-end: 16px;
-      bottom: calc(16px + env(safe-area-inset-bottom, 0px));
-      --md-fab-container-color: ${unsafeCSS(accentColor)};
-      --md-fab-icon-color: #fff;
-      --md-fab-hover-icon-color: #fff;
-      --md-fab-focus-icon-color: #fff;
-      --md-fab-pressed-icon-color: #fff;
-      --md-fab-label-text-color: #fff;
-      --md-fab-hover-label-text-color: #fff;
-      --md-fab-focus-label-text-color: #fff;
-      --md-fab-pressed-label-text-color: #fff;
-      --md-fab-hover-state-layer-color: #fff;
-      --md-fab-pressed-state-layer-color: #fff;
-      --md-fab-label-text-font: var(--zv-font-cairo);
-      --md-fab-label-text-weight: 700;
-      --md-fab-label-text-size: 15px;
-    }
-    md-fab [slot='icon'] {
-      display: flex;
-      font-size: 24px;
-    }
-  `;
+      .zv-fab {
+        position: absolute;
+        inset-inline-end: 16px;
+        bottom: calc(16px + env(safe-area-inset-bottom, 0px));
+        --zv-button-fill: ${unsafeCSS(accentColor)};
+        --zv-button-label: #fff;
+        --zv-button-weight: 700;
+        --zv-button-size: 15px;
+      }
+      .zv-fab > .icon {
+        display: flex;
+        font-size: 24px;
+      }
+    `,
+  ];
 
   @query('.page') private page!: HTMLElement;
   private frameRequested = false;
@@ -488,7 +467,7 @@ export class HomeScreen extends LitElement {
             </div>
             <div class="section-title roster">
               <h2>أشهر الحريفة 🌟</h2>
-              <md-text-button @click=${this.openRoster}>إدارة</md-text-button>
+              <button type="button" class="zv-button" @click=${this.openRoster}>إدارة</button>
             </div>
             ${this._buildFriendsList()} ${this._buildSectionTitle('مباريات لم تنتهِ ⏳', 'الأرشيف')}
             <div class="matches">
@@ -503,9 +482,9 @@ export class HomeScreen extends LitElement {
           </main>
         </div>
       </div>
-      <md-fab label="مباراة جديدة" @click=${this.openSetup}>
-        <span slot="icon">${icon('playCircle')}</span>
-      </md-fab>
+      <button type="button" class="zv-button zv-fab" @click=${this.openSetup}>
+        <span class="icon" aria-hidden="true">${icon('playCircle')}</span>مباراة جديدة
+      </button>
     `;
   }
 
@@ -515,8 +494,12 @@ export class HomeScreen extends LitElement {
         <div class="circle"></div>
         <h1>ZEVARO</h1>
         <div class="actions">
-          <md-icon-button aria-label="لوحة الصدارة">${icon('leaderboard')}</md-icon-button>
-          <md-icon-button aria-label="الإعدادات">${icon('settings')}</md-icon-button>
+          <button type="button" class="zv-icon-button" aria-label="لوحة الصدارة">
+            ${icon('leaderboard')}
+          </button>
+          <button type="button" class="zv-icon-button" aria-label="الإعدادات">
+            ${icon('settings')}
+          </button>
         </div>
       </header>
     `;
@@ -543,7 +526,11 @@ export class HomeScreen extends LitElement {
     return html`
       <div class="section-title">
         <h2>${title}</h2>
-        ${actionLabel.length !== 0 ? html`<md-text-button>${actionLabel}</md-text-button>` : null}
+        ${
+          actionLabel.length !== 0
+            ? html`<button type="button" class="zv-button">${actionLabel}</button>`
+            : null
+        }
       </div>
     `;
   }
