@@ -184,7 +184,10 @@ export class Navigator {
     if (route.kind === 'screen') this.hideMessageBar();
     this.routes.push(route);
     this.requireHost().append(route.element);
-    this.syncInertAfterPaint();
+    // A pushed screen hides the one beneath from assistive technology at once; a
+    // dialog or sheet says so itself (aria-modal), so its restyle can wait.
+    if (route.kind === 'screen') this.syncInert();
+    else this.syncInertAfterPaint();
     this.history?.sync();
   }
 
@@ -222,11 +225,17 @@ export class Navigator {
     this.topScreen()?.element.classList.remove('zv-covered');
   }
 
+  /** Only the top route takes input; the routes beneath it are inert. */
+  private syncInert(): void {
+    const top = this.routes[this.routes.length - 1];
+    for (const route of this.routes) route.element.inert = route !== top;
+  }
+
   /**
-   * Only the top route takes input; the routes beneath it are inert. Making a
-   * screen inert restyles all of it, so that waits until the frame showing the
-   * new top has been drawn: the tap that opened it is answered first. Until
-   * then the new top already covers the window and holds the focus.
+   * Making a screen inert restyles all of it, so under a new dialog or sheet
+   * that waits until the frame showing it has been drawn: the tap that opened
+   * it is answered first. Until then the surface already covers the window and
+   * holds the focus.
    */
   private syncInertAfterPaint(): void {
     if (this.inertSyncPending) return;
@@ -234,8 +243,7 @@ export class Navigator {
     requestAnimationFrame(() =>
       setTimeout(() => {
         this.inertSyncPending = false;
-        const top = this.routes[this.routes.length - 1];
-        for (const route of this.routes) route.element.inert = route !== top;
+        this.syncInert();
       }),
     );
   }
