@@ -13,7 +13,8 @@ import { expect, test } from './support/fixtures';
 const title = (page: Page) => page.getByRole('heading', { name: 'قائمة الحريفة' });
 const addButton = (page: Page) => page.getByRole('button', { name: 'إضافة حريف' });
 const backButton = (page: Page) => page.getByRole('button', { name: 'رجوع' });
-const cards = (page: Page) => page.getByRole('listitem');
+/** The roster's cards (the dashboard's list stays in the page beneath while the roster slides in). */
+const cards = (page: Page) => page.locator('manage-players-screen').getByRole('listitem');
 const dialog = (page: Page) => page.getByRole('dialog');
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'اسم اللاعب' });
 const saveButton = (page: Page) => dialog(page).getByRole('button', { name: 'حفظ' });

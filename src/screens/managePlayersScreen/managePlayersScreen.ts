@@ -1,12 +1,12 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import '@lit-labs/virtualizer';
-import '@material/web/fab/fab.js';
 import '@material/web/iconbutton/icon-button.js';
 import type { Player } from '../../models/player';
 import { filledButtonLook, textButtonLook, underlineFieldLook } from '../../shell/controlLooks';
 import '../../shell/dialogFrame';
+import nativeControls from '../../shell/nativeControls.css?inline';
 import { icon } from '../../shell/icons';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
@@ -59,138 +59,139 @@ export class ManagePlayersScreen extends LitElement {
   private readonly state = new _ManagePlayersScreenState(() => this.requestUpdate());
   private loadStarted = false;
 
-  static override styles = css`
-    :host {
-      display: block;
-      overflow: hidden;
-      color: #fff;
-      font-family: var(--zv-font-messiri);
-      --zv-bar-height: calc(56px + env(safe-area-inset-top, 0px));
-    }
-    .bar {
-      position: absolute;
-      inset: 0 0 auto;
-      z-index: 1;
-      height: var(--zv-bar-height);
-      box-sizing: border-box;
-      padding: env(safe-area-inset-top, 0px) 4px 0;
-      display: grid;
-      grid-template-columns: 56px 1fr 56px;
-      align-items: center;
-      background: transparent;
-    }
-    .bar md-icon-button {
-      justify-self: center;
-      --md-icon-button-icon-color: #fff;
-      --md-icon-button-hover-icon-color: #fff;
-      --md-icon-button-focus-icon-color: #fff;
-      --md-icon-button-pressed-icon-color: #fff;
-      --md-icon-button-hover-state-layer-color: #fff;
-      --md-icon-button-pressed-state-layer-color: #fff;
-    }
-    h1 {
-      grid-column: 2;
-      margin: 0;
-      text-align: center;
-      font-size: 22px;
-      font-weight: 700;
-      color: #fff;
-      white-space: nowrap;
-    }
-    .empty {
-      position: absolute;
-      inset: 0;
-      display: grid;
-      place-items: center;
-      padding: 0 24px;
-      margin: 0;
-      text-align: center;
-      font-family: var(--zv-font-cairo);
-      font-size: 18px;
-      color: rgb(255 255 255 / 70%);
-    }
-    .list {
-      position: absolute;
-      inset: 0;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      box-sizing: border-box;
-      padding: calc(var(--zv-bar-height) + 8px) 0 calc(104px + env(safe-area-inset-bottom, 0px));
-    }
-    lit-virtualizer {
-      width: 100%;
-    }
-    /* Spacing by padding: the virtualizer lays out its children by their border boxes. */
-    .item {
-      box-sizing: border-box;
-      width: 100%;
-      padding: 6px 16px;
-    }
-    .card {
-      box-sizing: border-box;
-      height: 72px;
-      padding: 0 4px 0 16px;
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      border-radius: 16px;
-      background: rgb(255 255 255 / 10%);
-      border: 1px solid rgb(255 255 255 / 20%);
-    }
-    .badge {
-      flex: none;
-      width: 44px;
-      height: 44px;
-      border-radius: 50%;
-      display: grid;
-      place-items: center;
-      font-size: 24px;
-      color: #fff;
-      background: linear-gradient(to bottom right, var(--zv-second-accent), var(--zv-accent));
-    }
-    .name {
-      flex: 1;
-      min-width: 0;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: pre;
-      text-align: left;
-      font-size: 18px;
-      color: #fff;
-    }
-    .card md-icon-button {
-      flex: none;
-    }
-    .edit {
-      --md-icon-button-icon-color: var(--zv-cyan-accent);
-      --md-icon-button-hover-icon-color: var(--zv-cyan-accent);
-      --md-icon-button-focus-icon-color: var(--zv-cyan-accent);
-      --md-icon-button-pressed-icon-color: var(--zv-cyan-accent);
-      --md-icon-button-hover-state-layer-color: var(--zv-cyan-accent);
-      --md-icon-button-pressed-state-layer-color: var(--zv-cyan-accent);
-    }
-    .delete {
-      --md-icon-button-icon-color: var(--zv-red-accent);
-      --md-icon-button-hover-icon-color: var(--zv-red-accent);
-      --md-icon-button-focus-icon-color: var(--zv-red-accent);
-      --md-icon-button-pressed-icon-color: var(--zv-red-accent);
-      --md-icon-button-hover-state-layer-color: var(--zv-red-accent);
-      --md-icon-button-pressed-state-layer-color: var(--zv-red-accent);
-    }
-    md-fab {
-      position: absolute;
-      z-index: 1;
-      right: calc(16px + env(safe-area-inset-right, 0px));
-      bottom: calc(16px + env(safe-area-inset-bottom, 0px));
-      --md-fab-container-color: var(--zv-accent);
-      --md-fab-icon-color: #fff;
-      --md-fab-hover-icon-color: #fff;
-      --md-fab-focus-icon-color: #fff;
-      --md-fab-pressed-icon-color: #fff;
-      --md-fab-hover-state-layer-color: #fff;
-      --md-fab-pressed-state-layer-color: #fff;
-    }
-  `;
+  static override styles = [
+    unsafeCSS(nativeControls),
+    css`
+      :host {
+        display: block;
+        overflow: hidden;
+        color: #fff;
+        font-family: var(--zv-font-messiri);
+        --zv-bar-height: calc(56px + env(safe-area-inset-top, 0px));
+      }
+      .bar {
+        position: absolute;
+        inset: 0 0 auto;
+        z-index: 1;
+        height: var(--zv-bar-height);
+        box-sizing: border-box;
+        padding: env(safe-area-inset-top, 0px) 4px 0;
+        display: grid;
+        grid-template-columns: 56px 1fr 56px;
+        align-items: center;
+        background: transparent;
+      }
+      .bar md-icon-button {
+        justify-self: center;
+        --md-icon-button-icon-color: #fff;
+        --md-icon-button-hover-icon-color: #fff;
+        --md-icon-button-focus-icon-color: #fff;
+        --md-icon-button-pressed-icon-color: #fff;
+        --md-icon-button-hover-state-layer-color: #fff;
+        --md-icon-button-pressed-state-layer-color: #fff;
+      }
+      h1 {
+        grid-column: 2;
+        margin: 0;
+        text-align: center;
+        font-size: 22px;
+        font-weight: 700;
+        color: #fff;
+        white-space: nowrap;
+      }
+      .empty {
+        position: absolute;
+        inset: 0;
+        display: grid;
+        place-items: center;
+        padding: 0 24px;
+        margin: 0;
+        text-align: center;
+        font-family: var(--zv-font-cairo);
+        font-size: 18px;
+        color: rgb(255 255 255 / 70%);
+      }
+      .list {
+        position: absolute;
+        inset: 0;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+        box-sizing: border-box;
+        padding: calc(var(--zv-bar-height) + 8px) 0 calc(104px + env(safe-area-inset-bottom, 0px));
+      }
+      lit-virtualizer {
+        width: 100%;
+      }
+      /* Spacing by padding: the virtualizer lays out its children by their border boxes. */
+      .item {
+        box-sizing: border-box;
+        width: 100%;
+        padding: 6px 16px;
+      }
+      .card {
+        box-sizing: border-box;
+        height: 72px;
+        padding: 0 4px 0 16px;
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        border-radius: 16px;
+        background: rgb(255 255 255 / 10%);
+        border: 1px solid rgb(255 255 255 / 20%);
+      }
+      .badge {
+        flex: none;
+        width: 44px;
+        height: 44px;
+        border-radius: 50%;
+        display: grid;
+        place-items: center;
+        font-size: 24px;
+        color: #fff;
+        background: linear-gradient(to bottom right, var(--zv-second-accent), var(--zv-accent));
+      }
+      .name {
+        flex: 1;
+        min-width: 0;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: pre;
+        text-align: left;
+        font-size: 18px;
+        color: #fff;
+      }
+      .card md-icon-button {
+        flex: none;
+      }
+      .edit {
+        --md-icon-button-icon-color: var(--zv-cyan-accent);
+        --md-icon-button-hover-icon-color: var(--zv-cyan-accent);
+        --md-icon-button-focus-icon-color: var(--zv-cyan-accent);
+        --md-icon-button-pressed-icon-color: var(--zv-cyan-accent);
+        --md-icon-button-hover-state-layer-color: var(--zv-cyan-accent);
+        --md-icon-button-pressed-state-layer-color: var(--zv-cyan-accent);
+      }
+      .delete {
+        --md-icon-button-icon-color: var(--zv-red-accent);
+        --md-icon-button-hover-icon-color: var(--zv-red-accent);
+        --md-icon-button-focus-icon-color: var(--zv-red-accent);
+        --md-icon-button-pressed-icon-color: var(--zv-red-accent);
+        --md-icon-button-hover-state-layer-color: var(--zv-red-accent);
+        --md-icon-button-pressed-state-layer-color: var(--zv-red-accent);
+      }
+      .zv-fab {
+        position: absolute;
+        z-index: 1;
+        right: calc(16px + env(safe-area-inset-right, 0px));
+        bottom: calc(16px + env(safe-area-inset-bottom, 0px));
+        width: 56px;
+        padding: 0;
+        font-size: 24px;
+        --zv-button-fill: var(--zv-accent);
+        --zv-button-label: #fff;
+      }
+    `,
+  ];
 
   constructor() {
     super();
@@ -229,9 +230,14 @@ export class ManagePlayersScreen extends LitElement {
         >
         <h1>قائمة الحريفة</h1>
       </header>
-      <md-fab aria-label="إضافة حريف" @click=${() => this._showPlayerDialog()}>
-        <span slot="icon">${icon('personAdd')}</span>
-      </md-fab>
+      <button
+        type="button"
+        class="zv-button zv-fab"
+        aria-label="إضافة حريف"
+        @click=${() => this._showPlayerDialog()}
+      >
+        ${icon('personAdd')}
+      </button>
     `;
   }
 
