@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import './nativeControls.css';
@@ -80,6 +80,33 @@ export class DialogFrame extends LitElement {
       <div class="actions" data-align=${this.actionsAlign}><slot name="actions"></slot></div>
     `;
   }
+}
+
+export interface DialogActionOptions {
+  /** A filled button; a text button otherwise. */
+  filled?: boolean;
+  /** A class of the dialog's own sheet that colours it. */
+  className?: string;
+  /** A look from controlLooks.ts. */
+  look?: Record<string, string>;
+}
+
+/** A button of the frame's row of actions (see nativeControls.css). */
+export function dialogAction(
+  label: string,
+  onClick: (event: Event) => void,
+  { filled = false, className = '', look = {} }: DialogActionOptions = {},
+): TemplateResult {
+  const classes = ['zv-button', filled ? 'zv-button-filled' : '', className].filter(Boolean);
+  return html`<button
+    slot="actions"
+    type="button"
+    class=${classes.join(' ')}
+    style=${styleMap(look)}
+    @click=${onClick}
+  >
+    ${label}
+  </button>`;
 }
 
 declare global {

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import './dialogFrame';
+import { dialogAction } from './dialogFrame';
 import { appNavigator, type RouteHandle } from './navigator';
 import { gradientEndColor } from './palette';
 
@@ -48,24 +48,8 @@ export function showNameDialog(options: NameDialogOptions): RouteHandle {
         .value=${options.initialName ?? ''}
         style=${styleMap(options.fieldLook)}
       />
-      <button
-        slot="actions"
-        type="button"
-        class="zv-button"
-        style=${styleMap(options.cancelLook)}
-        @click=${() => handle.close()}
-      >
-        إلغاء
-      </button>
-      <button
-        slot="actions"
-        type="button"
-        class="zv-button zv-button-filled"
-        style=${styleMap(options.saveLook)}
-        @click=${save}
-      >
-        حفظ
-      </button>
+      ${dialogAction('إلغاء', () => handle.close(), { look: options.cancelLook })}
+      ${dialogAction('حفظ', save, { filled: true, look: options.saveLook })}
     </zv-dialog-frame>`,
     { label: options.title, focus: 'input' },
   );

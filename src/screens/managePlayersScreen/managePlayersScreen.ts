@@ -5,7 +5,7 @@ import '@lit-labs/virtualizer';
 import '@material/web/iconbutton/icon-button.js';
 import type { Player } from '../../models/player';
 import { filledButtonLook, textButtonLook, underlineFieldLook } from '../../shell/controlLooks';
-import '../../shell/dialogFrame';
+import { dialogAction } from '../../shell/dialogFrame';
 import nativeControls from '../../shell/nativeControls.css?inline';
 import { icon } from '../../shell/icons';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
@@ -303,24 +303,8 @@ export class ManagePlayersScreen extends LitElement {
     const handle: RouteHandle = appNavigator.showDialog(
       html`<zv-dialog-frame heading=${title} background=${gradientEndColor}>
         <p style=${styleMap(questionStyle)}>${question}</p>
-        <button
-          slot="actions"
-          type="button"
-          class="zv-button"
-          style=${styleMap(cancelButtonStyle)}
-          @click=${() => handle.close()}
-        >
-          تراجع
-        </button>
-        <button
-          slot="actions"
-          type="button"
-          class="zv-button"
-          style=${styleMap(deleteButtonStyle)}
-          @click=${remove}
-        >
-          حذف الآن
-        </button>
+        ${dialogAction('تراجع', () => handle.close(), { look: cancelButtonStyle })}
+        ${dialogAction('حذف الآن', remove, { look: deleteButtonStyle })}
       </zv-dialog-frame>`,
       { label: title },
     );

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import '../../shell/dialogFrame';
+import { dialogAction } from '../../shell/dialogFrame';
 import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
 import {
@@ -92,14 +92,10 @@ export function addPointsDialog(
       />
       <span class="zv-sb-balance" aria-hidden="true"></span>
     </div>
-    <button
-      slot="actions"
-      type="button"
-      class="zv-button zv-button-filled zv-sb-add"
-      @click=${(event: Event) => onAdd(field.value!.value, event)}
-    >
-      إضافة
-    </button>
+    ${dialogAction('إضافة', (event) => onAdd(field.value!.value, event), {
+      filled: true,
+      className: 'zv-sb-add',
+    })}
   </zv-dialog-frame>`;
 }
 
@@ -124,17 +120,8 @@ export function undoConfirmation(
       هل تريد حذف آخر <bdi dir="ltr">${String(entry)}</bdi> نقطة مضافة لـ
       <bdi class="zv-sb-name">${name}</bdi>؟
     </p>
-    <button slot="actions" type="button" class="zv-button zv-sb-dim" @click=${actions.onCancel}>
-      إلغاء
-    </button>
-    <button
-      slot="actions"
-      type="button"
-      class="zv-button zv-button-filled zv-sb-red"
-      @click=${actions.onConfirm}
-    >
-      تأكيد التراجع
-    </button>
+    ${dialogAction('إلغاء', actions.onCancel, { className: 'zv-sb-dim' })}
+    ${dialogAction('تأكيد التراجع', actions.onConfirm, { filled: true, className: 'zv-sb-red' })}
   </zv-dialog-frame>`;
 }
 
@@ -154,14 +141,7 @@ export function winnerDialog(name: string, onHome: Action): TemplateResult {
       <bdi class="zv-sb-name zv-sb-winner">${name}</bdi>
       <p class="zv-sb-cairo zv-sb-dimmed">إنت الحريف رقم 1!</p>
     </div>
-    <button
-      slot="actions"
-      type="button"
-      class="zv-button zv-button-filled zv-sb-amber"
-      @click=${onHome}
-    >
-      العودة للرئيسية
-    </button>
+    ${dialogAction('العودة للرئيسية', onHome, { filled: true, className: 'zv-sb-amber' })}
   </zv-dialog-frame>`;
 }
 
@@ -183,17 +163,8 @@ export function exitConfirmation(
       <p class="zv-sb-cairo zv-sb-dimmed">الفائز حالياً:</p>
       <bdi class="zv-sb-name zv-sb-leader">${leaderName}</bdi>
     </div>
-    <button slot="actions" type="button" class="zv-button zv-sb-green" @click=${actions.onStay}>
-      تم
-    </button>
-    <button
-      slot="actions"
-      type="button"
-      class="zv-button zv-button-filled zv-sb-red"
-      @click=${actions.onLeave}
-    >
-      خروج
-    </button>
+    ${dialogAction('تم', actions.onStay, { className: 'zv-sb-green' })}
+    ${dialogAction('خروج', actions.onLeave, { filled: true, className: 'zv-sb-red' })}
   </zv-dialog-frame>`;
 }
 
