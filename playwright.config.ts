@@ -1,15 +1,25 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.js';
 
-// Separate ports and build folders let several checkouts run their suites at once.
-const PORT = Number(process.env.E2E_PORT ?? 4311);
+/**
+ * The suite serves its own build on a port of its own: E2E_PORT when set, else
+ * one the system hands out as free. Playwright loads this file again in every
+ * worker, so the port chosen first is passed on through the environment.
+ */
+function freePort(): number {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
+}
+process.env.E2E_PORT ??= String(freePort());
+const PORT = Number(process.env.E2E_PORT);
 const DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // Per port, so that suites run side by side do not share their artefacts.
-  outputDir: `test-results/${PORT}`,
+  outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,
@@ -33,6 +43,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // Never another server that happens to listen there: the tests test the build they were started for.
+    reuseExistingServer: false,
   },
 });
