@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -141,6 +142,10 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     preloadFirstScreenFonts(),
+    // `--mode https` (npm run start:https) serves over HTTPS with a self-signed
+    // certificate: a phone on the same network reaches the app as a secure
+    // context, which plain HTTP on a local address never is.
+    { ...basicSsl(), apply: (_, { mode }) => mode === 'https' },
     VitePWA({
       // A new version installs in the background and waits until every window of
       // the old one has closed, so a match in progress is never reloaded. If its
