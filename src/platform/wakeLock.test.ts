@@ -46,10 +46,10 @@ function platform(refuse = false) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('ScreenWakeLock', () => {
+describe('ScreenWakeLock on the web', () => {
   it('holds the lock, takes it again on coming back to the foreground, and lets go', async () => {
     const p = platform();
-    const lock = new ScreenWakeLock(p.host, p.page);
+    const lock = new ScreenWakeLock({ host: p.host, page: p.page });
     lock.acquire();
     await settle();
     expect(p.held()).toBe(1);
@@ -71,7 +71,7 @@ describe('ScreenWakeLock', () => {
 
   it('lets go of a lock granted only after the screen has closed', async () => {
     const p = platform();
-    const lock = new ScreenWakeLock(p.host, p.page);
+    const lock = new ScreenWakeLock({ host: p.host, page: p.page });
     lock.acquire();
     lock.release();
     await settle();
@@ -83,12 +83,87 @@ describe('ScreenWakeLock', () => {
     ['refused', { host: undefined, refuse: true }],
   ])('does nothing, quietly, when the wake lock is %s', async (_, { host, refuse }) => {
     const p = platform(refuse);
-    const lock = new ScreenWakeLock(host ?? p.host, p.page);
+    const lock = new ScreenWakeLock({ host: host ?? p.host, page: p.page });
     lock.acquire();
     await settle();
     p.page.show('visible', p.granted);
     await settle();
     expect(p.held()).toBe(0);
     expect(() => lock.release()).not.toThrow();
+  });
+});
+
+/** The native plugin as the bridge runs it: each call settles when the test says so. */
+function nativeShell(failing = false) {
+  const log: string[] = [];
+  const pending: Array<() => void> = [];
+  const call = (name: string) => () => {
+    log.push(`${name} started`);
+    return new Promise<void>((resolve, reject) =>
+      pending.push(() => {
+        log.push(`${name} done`);
+        if (failing) reject(new Error('"KeepAwake" plugin is not implemented on android'));
+        else resolve();
+      }),
+    );
+  };
+  const plugin = { keepAwake: call('keepAwake'), allowSleep: call('allowSleep') };
+  /** Lets every call the bridge holds finish, the ones they queue included. */
+  const finishAll = async () => {
+    for (let round = 0; round < 10; round++) {
+      await settle();
+      while (pending.length) pending.shift()!();
+    }
+  };
+  return { plugin, log, finishAll };
+}
+
+describe('ScreenWakeLock in the native shell', () => {
+  it('keeps the screen awake through the plugin and lets it sleep when the screen closes', async () => {
+    const shell = nativeShell();
+    const lock = new ScreenWakeLock({ native: shell.plugin });
+    lock.acquire();
+    lock.acquire();
+    await shell.finishAll();
+    expect(shell.log).toEqual(['keepAwake started', 'keepAwake done']);
+    lock.release();
+    lock.release();
+    await shell.finishAll();
+    expect(shell.log.slice(2)).toEqual(['allowSleep started', 'allowSleep done']);
+  });
+
+  it('asks for sleep only after the keep-awake call has landed, so a quick close lets go', async () => {
+    const shell = nativeShell();
+    const lock = new ScreenWakeLock({ native: shell.plugin });
+    lock.acquire();
+    lock.release();
+    lock.acquire();
+    lock.release();
+    await shell.finishAll();
+    expect(shell.log).toEqual([
+      'keepAwake started',
+      'keepAwake done',
+      'allowSleep started',
+      'allowSleep done',
+      'keepAwake started',
+      'keepAwake done',
+      'allowSleep started',
+      'allowSleep done',
+    ]);
+  });
+
+  it('goes on quietly when the shell was built without the plugin', async () => {
+    const shell = nativeShell(true);
+    const lock = new ScreenWakeLock({ native: shell.plugin });
+    lock.acquire();
+    lock.release();
+    lock.acquire();
+    await shell.finishAll();
+    // Each call is still made after the one before it failed.
+    expect(shell.log.filter((line) => line.endsWith('started'))).toEqual([
+      'keepAwake started',
+      'allowSleep started',
+      'keepAwake started',
+    ]);
   });
 });

@@ -1,3 +1,6 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { Capacitor } from '@capacitor/core';
+
 /** The parts of the Screen Wake Lock API the app uses. */
 export interface WakeLockSentinelLike {
   readonly released: boolean;
@@ -14,24 +17,95 @@ export interface VisibilitySource {
   removeEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
+/** The native shell's keep-awake plugin. */
+export interface NativeKeepAwake {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+/** Where the lock comes from: the native shell's plugin, or the page's Screen Wake Lock API. */
+export type WakeLockPlatform =
+  { native: NativeKeepAwake } | { native?: undefined; host: WakeLockHost; page: VisibilitySource };
+
+function devicePlatform(): WakeLockPlatform {
+  // iOS web views have the web API only from iOS 18.4; the shell's plugin works on every version.
+  if (Capacitor.isNativePlatform()) return { native: KeepAwake };
+  return { host: navigator as WakeLockHost, page: document };
+}
+
+interface WakeLockBackend {
+  acquire(): void;
+  release(): void;
+}
+
 /**
  * Keeps the screen on while a match is being played, so the phone lying on
- * the table does not dim between hands. The platform drops the lock whenever
- * the app goes to the background, so it is asked for again each time the page
- * becomes visible. Where the platform has no wake lock, or refuses it, the
- * screen simply follows its usual timeout.
+ * the table does not dim between hands. Where the platform has no wake lock,
+ * or refuses it, the screen simply follows its usual timeout.
  */
 export class ScreenWakeLock {
+  private readonly backend: WakeLockBackend;
+
+  constructor(platform: WakeLockPlatform = devicePlatform()) {
+    this.backend = platform.native
+      ? new NativeWakeLock(platform.native)
+      : new WebWakeLock(platform.host, platform.page);
+  }
+
+  /** Holds the lock from now on, also across trips to the background. */
+  acquire(): void {
+    this.backend.acquire();
+  }
+
+  /** Lets the screen dim again. */
+  release(): void {
+    this.backend.release();
+  }
+}
+
+/**
+ * The native flag (Android's keep-screen-on, iOS's idle timer) lasts until it
+ * is cleared, across trips to the background. The calls run one after the
+ * other, so a quick acquire and release always end with the screen let go.
+ */
+class NativeWakeLock implements WakeLockBackend {
+  private wanted = false;
+  private calls: Promise<void> = Promise.resolve();
+
+  constructor(private readonly plugin: NativeKeepAwake) {}
+
+  acquire(): void {
+    if (this.wanted) return;
+    this.wanted = true;
+    this.enqueue(() => this.plugin.keepAwake());
+  }
+
+  release(): void {
+    if (!this.wanted) return;
+    this.wanted = false;
+    this.enqueue(() => this.plugin.allowSleep());
+  }
+
+  private enqueue(call: () => Promise<void>): void {
+    // A shell built without the plugin rejects the call: the screen just dims as usual.
+    this.calls = this.calls.then(call).catch(() => {});
+  }
+}
+
+/**
+ * The web's lock is dropped by the platform whenever the app goes to the
+ * background, so it is asked for again each time the page becomes visible.
+ */
+class WebWakeLock implements WakeLockBackend {
   private wanted = false;
   private sentinel: WakeLockSentinelLike | undefined;
   private requesting = false;
 
   constructor(
-    private readonly host: WakeLockHost = navigator as WakeLockHost,
-    private readonly page: VisibilitySource = document,
+    private readonly host: WakeLockHost,
+    private readonly page: VisibilitySource,
   ) {}
 
-  /** Holds the lock from now on, also across trips to the background. */
   acquire(): void {
     if (this.wanted) return;
     this.wanted = true;
@@ -39,7 +113,6 @@ export class ScreenWakeLock {
     void this.request();
   }
 
-  /** Lets the screen dim again. */
   release(): void {
     if (!this.wanted) return;
     this.wanted = false;
