@@ -412,6 +412,42 @@ test('the screen is kept awake while the scoreboard is open, and let go when it 
   await expect.poll(held).toBe('true');
 });
 
+test('a tick for each entry recorded or undone, a stronger one for the winner, none for taps that change nothing', async ({
+  app,
+}) => {
+  // The Vibration API, recording each pattern's total length in ms.
+  await app.addInitScript(() => {
+    const felt: number[] = [];
+    Object.assign(window, { zvFelt: felt });
+    const vibrate = (pattern: number | number[]) => {
+      felt.push([pattern].flat().reduce((a, b) => a + b, 0));
+      return true;
+    };
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
+  });
+  const felt = async () => {
+    const lengths = await app.evaluate(() => (window as unknown as { zvFelt: number[] }).zvFelt);
+    const tick = Math.min(...lengths);
+    return lengths.map((ms) => (ms === tick ? 'tick' : ms > 3 * tick ? 'strong' : `${ms} ms`));
+  };
+  await play(app, 2, '20');
+  for (const nothing of ['0', 'abc', '']) await addPoints(app, 'Omar', nothing);
+  await scoreTile(app, 'Omar').click();
+  await tapOutside(app);
+  await expect(dialog(app)).toHaveCount(0);
+  expect(await app.evaluate(() => (window as unknown as { zvFelt: number[] }).zvFelt)).toEqual([]);
+
+  await addPoints(app, 'Omar', '5');
+  await undoButton(app, 'Omar').click();
+  await dialog(app, 'تراجع عن النقاط؟').getByRole('button', { name: 'إلغاء' }).click();
+  await undoButton(app, 'Omar').click();
+  await dialog(app, 'تراجع عن النقاط؟').getByRole('button', { name: 'تأكيد التراجع' }).click();
+  await expectTotal(app, 'Omar', '0');
+  await addPoints(app, 'Omar', '20');
+  await expect(dialog(app, 'الفائز Omar')).toBeVisible();
+  expect(await felt()).toEqual(['tick', 'tick', 'strong']);
+});
+
 test.describe('the history sheet', () => {
   test('is opened by a long press, which adds nothing, and lists the entries oldest first', async ({
     app,

@@ -4,6 +4,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import '@material/web/iconbutton/filled-icon-button.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/ripple/ripple.js';
+import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
 import { icon } from '../../shell/icons';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
@@ -55,6 +56,7 @@ interface Press {
 export class ScoreBoardScreen extends LitElement {
   private readonly state: _ScoreBoardScreenState;
   private readonly wakeLock = new ScreenWakeLock();
+  private readonly haptics = new HapticFeedback();
   private press: Press | undefined;
 
   constructor(
@@ -275,7 +277,10 @@ export class ScoreBoardScreen extends LitElement {
         addPointsDialog(name, primary, (text, event) => {
           const recorded = this.state.recordEntry(slot, text);
           this.close(handle, event);
-          if (recorded) this._checkWinner(slot);
+          if (!recorded) return; // nothing changed: no feedback either
+          if (this.state.hasReachedTarget(slot)) this.haptics.success();
+          else this.haptics.tick();
+          this._checkWinner(slot);
         }),
         { label: addPointsLabel(name), blur: BLUR.addPoints, focus: 'input' },
       ),
@@ -305,7 +310,7 @@ export class ScoreBoardScreen extends LitElement {
         undoConfirmation(this.state.name(slot), entry, primary, {
           onCancel: (event) => this.close(handle, event),
           onConfirm: (event) => {
-            this.state.undoNewestEntry(slot);
+            if (this.state.undoNewestEntry(slot) !== undefined) this.haptics.tick();
             this.close(handle, event);
           },
         }),
