@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @returns {string | undefined} */
 export function findChromium() {
   const explicit = process.env.CHROMIUM_PATH;
   if (explicit) return isExecutable(explicit) ? explicit : undefined;
@@ -33,6 +34,7 @@ export const CHROMIUM_ARGS = [
 export const INSTALL_HINT =
   'No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.';
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);

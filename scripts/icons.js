@@ -23,7 +23,17 @@ const maskable = icon
 // The mark alone, for launch screens on the plain dark base.
 const mark = icon.replace(backdrop, '');
 
-/** A square picture of the whole art, optionally cut to a circle (transparent corners). */
+/**
+ * @typedef {{ file: string, width: number, height: number, svg: string, art: number,
+ *   round?: boolean, background?: string }} Picture
+ */
+
+/**
+ * A square picture of the whole art, optionally cut to a circle (transparent corners).
+ * @param {string} file
+ * @param {number} size
+ * @returns {Picture}
+ */
 const square = (file, size, svg = icon, round = false) => ({
   file,
   width: size,
@@ -32,7 +42,14 @@ const square = (file, size, svg = icon, round = false) => ({
   art: size,
   round,
 });
-/** The mark centred on the dark base, `share` of the shorter side wide. */
+/**
+ * The mark centred on the dark base, `share` of the shorter side wide.
+ * @param {string} file
+ * @param {number} width
+ * @param {number} height
+ * @param {number} share
+ * @returns {Picture}
+ */
 const launch = (file, width, height, share) => ({
   file,
   width,
@@ -91,7 +108,7 @@ try {
       `<body style="margin:0;height:100vh;display:grid;place-items:center;background:${background ?? 'transparent'}">` +
         `<img src="data:image/svg+xml;base64,${data}" style="width:${art}px;height:${art}px;border-radius:${radius}"></body>`,
     );
-    await page.locator('img').evaluate((img) => img.decode());
+    await page.locator('img').evaluate((img) => /** @type {HTMLImageElement} */ (img).decode());
     const png = await page.screenshot({ type: 'png', omitBackground: !background });
     writeFileSync(new URL(file, root), png);
     await page.close();
