@@ -4,17 +4,19 @@
 // keeps the raw figures in bench-results/. `-- --quick` is the short version.
 import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from './lib/browser.js';
-import { writeFloorPage } from './lib/floor.js';
+import { writeFloors } from './floors/index.js';
+import { writeProbe } from './lib/probe.js';
 import { Table } from './lib/report.js';
 import { serveStatic } from './lib/server.js';
-import { runInteractions } from './sections/interactions.js';
-import { runScale } from './sections/scale.js';
+import { runHistory } from './sections/history.js';
+import { runScreens } from './sections/screens.js';
 import { runSoak } from './sections/soak.js';
 import { runStartup } from './sections/startup.js';
+import { runTaps } from './sections/taps.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -28,8 +30,9 @@ function flag(argv, name) {
 }
 
 /**
- * --quick: the short version; --only=startup,interactions,scale,soak: some
- * sections; --soak=N: entries of the soak's history.
+ * --quick: the short version; --only=startup,taps,screens,history,soak: some
+ * sections; --sizes=4,1000: the roster sizes of the screens; --history=N: the
+ * long history's entries; --soak=N: entries of the soak's history.
  * @param {string[]} argv
  */
 function parseArgs(argv) {
@@ -41,9 +44,18 @@ function parseArgs(argv) {
     port,
     /** @param {string} name */
     wants: (name) => !only || only.includes(name),
-    interactions: { reps: quick ? 2 : 7 },
+    taps: { reps: quick ? 3 : 9 },
+    screens: {
+      sizes:
+        flag(argv, 'sizes')?.split(',').map(Number) ??
+        (quick ? [4, 1000] : [4, 1000, 10_000, 50_000]),
+      runs: quick ? 1 : 3,
+    },
+    history: {
+      entries: Number(flag(argv, 'history') ?? (quick ? 10_000 : 100_000)),
+      reps: quick ? 3 : 7,
+    },
     soak: { entries: Number(flag(argv, 'soak') ?? (quick ? 20 : 10_000)) },
-    scale: quick ? { sizes: [1000], runs: 1 } : { sizes: [1000, 10_000], runs: 3 },
     startup: quick
       ? { coldRuns: 2, coldCpus: [4], warmRuns: 1, warmCpus: [4] }
       : { coldRuns: 7, coldCpus: [1, 4], warmRuns: 5, warmCpus: [1, 4] },
@@ -53,6 +65,8 @@ function parseArgs(argv) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const started = Date.now();
+  // The machine may be shared: its load, before and after, says how far to trust the figures.
+  const loadBefore = loadavg();
   const dist = await mkdtemp(join(tmpdir(), 'zevaro-bench-'));
   const table = new Table();
   /** @type {Record<string, unknown>} */
@@ -63,16 +77,18 @@ async function main() {
   let browser;
   try {
     build(dist);
-    await writeFloorPage(dist);
+    await writeFloors(dist);
+    const probeFile = await writeProbe(dist);
     server = await serveStatic(dist, options.port);
     browser = await launchBrowser();
-    const bench = { browser, server };
+    const bench = { browser, server, probeFile };
 
     /** @type {[string, () => Promise<unknown>][]} */
     const sections = [
       ['startup', () => runStartup(bench, table, options.startup)],
-      ['interactions', () => runInteractions(bench, table, options.interactions)],
-      ['scale', () => runScale(bench, table, options.scale)],
+      ['taps', () => runTaps(bench, table, options.taps)],
+      ['screens', () => runScreens(bench, table, options.screens)],
+      ['history', () => runHistory(bench, table, options.history)],
       ['soak', () => runSoak(bench, table, options.soak)],
     ];
     for (const [name, run] of sections) {
@@ -89,11 +105,15 @@ async function main() {
   }
 
   const total = Math.round((Date.now() - started) / 1000);
-  const title = `Zevaro benchmark${options.quick ? ' (quick)' : ''}: Chromium ${browser?.version() ?? ''}, 390×844 touch, ${total} s`;
+  const loadAfter = loadavg();
+  const load = `load average ${loadBefore[0]?.toFixed(1)} before, ${loadAfter[0]?.toFixed(1)} after`;
+  const title = `Zevaro benchmark${options.quick ? ' (quick)' : ''}: Chromium ${browser?.version() ?? ''}, 390×844 touch, ${total} s, ${load}`;
   console.log(`\n${title}\n\n${table}\n`);
   const goals = table.goals();
-  const met = goals.filter((g) => g.status === 'met').length;
-  console.log(`Goals met: ${met} of ${goals.length}`);
+  const tally = (/** @type {string} */ status) => goals.filter((g) => g.status === status).length;
+  console.log(
+    `Goals: ${tally('met')} met, ${tally('within noise')} within noise, ${tally('not met')} not met, ${tally('n/a')} not measured, of ${goals.length}`,
+  );
 
   const dir = join(ROOT, 'bench-results');
   await mkdir(dir, { recursive: true });
@@ -104,6 +124,7 @@ async function main() {
       date: new Date().toISOString(),
       quick: options.quick,
       seconds: { total, ...seconds },
+      load: { before: loadBefore, after: loadAfter },
       rows: table.rows,
       results,
     },

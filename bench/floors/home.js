@@ -1,43 +1,27 @@
 // @ts-check
-// The floor page: the home dashboard's visible texts in the app's own font files
-// and colours, as static HTML without a line of script. No build of the app can
-// show that screen sooner, so the app's start-up times are read against it.
-import { readFile, readdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
-export const FLOOR_PATH = '/bench-floor.html';
-
-/**
- * Writes the floor page into the build folder, with the @font-face rules of the
- * build's style sheets, so it loads the very same woff2 files.
- * @param {string} dist
- */
-export async function writeFloorPage(dist) {
-  const assets = join(dist, 'assets');
-  const sheets = (await readdir(assets)).filter((name) => name.endsWith('.css'));
-  const faces = [];
-  for (const name of sheets) {
-    const css = await readFile(join(assets, name), 'utf8');
-    faces.push(...(css.match(/@font-face\s*{[^}]*}/g) ?? []));
-  }
-  if (faces.length === 0) throw new Error('the build has no @font-face rules to borrow');
-  await writeFile(join(dist, FLOOR_PATH.slice(1)), floorHtml(faces.join('\n')));
-}
+// The floor of a cold start: the home dashboard's visible texts in the app's own
+// font files, preloaded as the app's page preloads them, and its colours, as
+// static HTML without a line of script. No build of the app can show that
+// screen sooner, so the app's start-up times are read against it.
 
 const friends = [1, 2, 3, 4, 5, 6]
   .map((n) => `<li><span class="avatar"></span><span class="small">حريف ${n}</span></li>`)
   .join('');
 
-/** @param {string} faces */
-function floorHtml(faces) {
+/**
+ * @param {import('./page.js').Fonts} fonts
+ * @returns {string}
+ */
+export function homeFloor(fonts) {
   return `<!doctype html>
 <html lang="en-US" dir="ltr">
 <head>
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>Zevaro</title>
+${fonts.preloads}
 <style>
-${faces}
+${fonts.faces}
 html, body { margin: 0; height: 100%; background: #0f0c29; color: #fff; }
 body { font-family: 'El Messiri', 'Cairo', sans-serif; overflow: hidden; }
 .home { position: fixed; inset: 0; direction: rtl; overflow-y: auto;
@@ -57,7 +41,7 @@ main { padding: 16px; display: flex; flex-direction: column; gap: 16px; }
 .name { font: 700 20px 'El Messiri'; }
 h2 { margin: 0; font: 700 18px 'El Messiri'; }
 .row { display: flex; justify-content: space-between; align-items: center; }
-.text-button { font: 500 14px 'El Messiri'; color: #18ffff; padding: 8px 12px; }
+.text-button { font: 500 14px 'Cairo'; color: #18ffff; padding: 8px 12px; }
 .quick { display: grid; grid-template-columns: 1fr 1fr; gap: 12px; }
 .quick div { padding: 20px; border-radius: 20px; background: rgb(255 255 255 / 5%);
   border: 1px solid rgb(255 255 255 / 10%); text-align: center; font: 700 15px 'Cairo';

@@ -1,13 +1,6 @@
 // @ts-check
 // Figures and the one table the benchmark prints.
-
-/** @param {number[]} values */
-export function median(values) {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+import { ratioVerdict } from './stats.js';
 
 /** @param {number} value */
 export function ms(value) {
@@ -41,7 +34,8 @@ export function ratio(value, reference) {
 /**
  * @typedef {{ section: string }} SectionRow
  * @typedef {{ label: string, value: string, reference?: string, ratio?: string,
- *   goal?: string, status?: 'met' | 'not met' | 'n/a' | '' }} FigureRow
+ *   goal?: string, status?: Status }} FigureRow
+ * @typedef {'met' | 'not met' | 'within noise' | 'n/a' | ''} Status
  * @typedef {SectionRow | FigureRow} Row
  */
 
@@ -69,6 +63,51 @@ export class Table {
    */
   missing(label, reason, goal = '') {
     this.rows.push({ label, value: `n/a: ${reason}`, goal, status: goal ? 'n/a' : '' });
+  }
+
+  /**
+   * A ratio with its interval, against an upper limit when one is given.
+   * `value` and `reference` say what was divided by what.
+   * @param {string} label
+   * @param {import('./stats.js').Ratio} r
+   * @param {{ value: string, reference: string, limit?: number, goal?: string }} shown
+   */
+  ratio(label, r, shown) {
+    this.compare(label, r, ratioText(r), shown);
+  }
+
+  /**
+   * A difference with its interval, in ms, against an upper limit when one is given.
+   * @param {string} label
+   * @param {import('./stats.js').Ratio} d
+   * @param {{ value: string, reference: string, limit?: number, goal?: string }} shown
+   */
+  difference(label, d, shown) {
+    const text = (/** @type {number} */ v) => `${v >= 0 ? '+' : ''}${ms(v)}`;
+    const interval =
+      Number.isFinite(d.low) && d.low !== d.high ? ` (${text(d.low)} to ${text(d.high)})` : '';
+    this.compare(label, d, Number.isFinite(d.value) ? `${text(d.value)}${interval}` : 'n/a', {
+      ...shown,
+      goal: shown.goal ?? (shown.limit === undefined ? '' : `≤ +${ms(shown.limit)}`),
+    });
+  }
+
+  /**
+   * @param {string} label
+   * @param {import('./stats.js').Ratio} r
+   * @param {string} text
+   * @param {{ value: string, reference: string, limit?: number, goal?: string }} shown
+   */
+  compare(label, r, text, shown) {
+    const limit = shown.limit;
+    this.rows.push({
+      label,
+      value: shown.value,
+      reference: shown.reference,
+      ratio: text,
+      goal: limit === undefined ? '' : (shown.goal ?? `≤ ${limit}×`),
+      status: limit === undefined ? '' : ratioVerdict(r, limit),
+    });
   }
 
   /** The goals with their verdicts. */
@@ -106,6 +145,16 @@ export class Table {
     for (const c of cells) out.push(c.length === 1 ? c[0] : line(c));
     return out.join('\n');
   }
+}
+
+/**
+ * A ratio and its 95% interval, e.g. "1.32× (1.10–1.55)".
+ * @param {import('./stats.js').Ratio} r
+ */
+export function ratioText(r) {
+  if (!Number.isFinite(r.value)) return 'n/a';
+  const interval = Number.isFinite(r.low) ? ` (${r.low.toFixed(2)}–${r.high.toFixed(2)})` : '';
+  return `${r.value.toFixed(2)}×${interval}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 // @ts-check
 // Start-up: the first visit (nothing cached, no service worker) and the second
 // visit (service worker and cache warm), of the app and of the floor page.
-import { newPhoneContext, newProbedPage } from '../lib/browser.js';
+import { newPhoneContext, newProbedPage, withProbe } from '../lib/browser.js';
 
 /** The texts whose drawing, in their web fonts, marks the home dashboard as shown. */
 export const HOME_TEXTS = ['ZEVARO', 'مباراة جديدة'];
@@ -10,8 +10,7 @@ export const HOME_TEXTS = ['ZEVARO', 'مباراة جديدة'];
  * @typedef {{ fcp: number, load: number, drawn: number, ready: number, longTasks: number,
  *   timeOrigin: number }} StartTimes
  * @typedef {import('../lib/server.js').SentRecord} SentRecord
- * @typedef {{ browser: import('@playwright/test').Browser,
- *   server: Awaited<ReturnType<typeof import('../lib/server.js').serveStatic>> }} Bench
+ * @typedef {import('../lib/browser.js').Bench} Bench
  */
 
 /**
@@ -24,9 +23,10 @@ export const HOME_TEXTS = ['ZEVARO', 'مباراة جديدة'];
  *   that every byte of the visit is counted
  */
 export async function coldStart(bench, url, cpu, countBytes) {
-  const context = await newPhoneContext(bench.browser, { serviceWorkers: 'block' });
+  const context = await newPhoneContext(bench, { serviceWorkers: 'block' });
   try {
     const { page } = await newProbedPage(
+      bench,
       context,
       { readyTexts: HOME_TEXTS },
       { cpu, cacheDisabled: true },
@@ -52,9 +52,9 @@ export async function coldStart(bench, url, cpu, countBytes) {
  * @param {number} cpu
  */
 export async function warmStart(bench, url, cpu) {
-  const context = await newPhoneContext(bench.browser, { serviceWorkers: 'allow' });
+  const context = await newPhoneContext(bench, { serviceWorkers: 'allow' });
   try {
-    const first = await newProbedPage(context, { readyTexts: HOME_TEXTS });
+    const first = await newProbedPage(bench, context, { readyTexts: HOME_TEXTS });
     bench.server.takeLog();
     await first.page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await startTimes(first.page);
@@ -63,7 +63,7 @@ export async function warmStart(bench, url, cpu) {
     const firstSent = bench.server.takeLog();
     await first.page.close();
 
-    const second = await newProbedPage(context, { readyTexts: HOME_TEXTS }, { cpu });
+    const second = await newProbedPage(bench, context, { readyTexts: HOME_TEXTS }, { cpu });
     await second.page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     const times = await startTimes(second.page);
     const controlled = await second.page.evaluate(() => !!navigator.serviceWorker?.controller);
@@ -98,9 +98,10 @@ async function waitForWorker() {
  * @returns {Promise<StartTimes>}
  */
 async function startTimes(page) {
-  return page.evaluate(async () => {
-    const probe = /** @type {any} */ (window).__bench;
-    const ready = await probe.ready;
+  return withProbe(page, async (probe) => {
+    const readiness = probe.readiness;
+    if (!readiness) throw new Error('the page was not told which texts to wait for');
+    const ready = await readiness.ready;
     const nav = /** @type {PerformanceNavigationTiming} */ (
       performance.getEntriesByType('navigation')[0]
     );
@@ -118,13 +119,13 @@ async function startTimes(page) {
         resolve(entry.startTime);
       }).observe({ type: 'paint', buffered: true });
     });
-    const longTasks = /** @type {{ startTime: number, duration: number }[]} */ (probe.longTasks)
+    const longTasks = probe.records.longTasks
       .filter((t) => t.startTime < ready)
       .reduce((sum, t) => sum + t.duration, 0);
     return {
       fcp,
       load: nav.loadEventEnd,
-      drawn: probe.drawnAt,
+      drawn: readiness.drawnAt ?? NaN,
       ready,
       longTasks,
       timeOrigin: performance.timeOrigin,

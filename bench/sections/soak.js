@@ -5,16 +5,12 @@
 // show whether anything leaks; the history sheet is timed at the start and at
 // the end, and its chips are checked against every entry typed and the total.
 import {
-  ROSTER_KEY,
   dialogButton,
   openApp,
-  reasonOf,
-  rosterJson,
   scoreTile,
-  seedStore,
   startMatch,
   undoButton,
-} from '../lib/app.js';
+} from '../../e2e/support/moves.js';
 import {
   centreOf,
   countElements,
@@ -22,8 +18,11 @@ import {
   newPhoneContext,
   newProbedPage,
   touch,
+  untilCondition,
+  withProbe,
 } from '../lib/browser.js';
 import { count, mib, ms, ratio, verdict } from '../lib/report.js';
+import { timedOpen } from '../lib/timing.js';
 
 const NAME = 'أحمد';
 const HEAP_GOAL = 2 * 1024 * 1024;
@@ -32,7 +31,7 @@ const WARM_UP = 10;
 /** Live nodes come and go by a few dozen (text of a redrawn total, a ripple); more is growth. */
 const NODE_NOISE = 100;
 
-/** @typedef {import('../measures/startup.js').Bench} Bench */
+/** @typedef {import('../lib/browser.js').Bench} Bench */
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 
@@ -48,18 +47,18 @@ function pointsOf(i) {
  * @param {{ entries: number }} options
  */
 export async function runSoak(bench, table, options) {
-  const context = await newPhoneContext(bench.browser);
+  const context = await newPhoneContext(bench);
   /** @type {Record<string, any>} */
   const results = { entries: options.entries };
   try {
-    const { page, cdp } = await newProbedPage(context);
-    await seedStore(page, { [ROSTER_KEY]: rosterJson([NAME, 'منى']) });
-    await openApp(page, bench.server.origin);
-    await startMatch(page, [NAME, 'منى'], '1000000000');
+    const { page, cdp } = await newProbedPage(bench, context);
+    await openApp(page, [NAME, 'منى']);
+    await startMatch(page, { players: [NAME, 'منى'], target: '1000000000' });
+    await scoreTile(page, NAME).waitFor();
     await page.waitForTimeout(400);
     await drive(page, cdp, options.entries, results);
   } catch (error) {
-    results.error = reasonOf(error);
+    results.error = String(error).split('\n')[0];
   } finally {
     await context.close();
   }
@@ -81,29 +80,20 @@ async function drive(page, cdp, wanted, results) {
   let additions = 0;
   let undos = 0;
 
-  /** @param {string} kind one of the probe's conditions @param {unknown} [arg] */
-  const until = (kind, arg) =>
-    page
-      .evaluate(([k, value]) => {
-        const probe = /** @type {any} */ (window).__bench;
-        return probe.until(() => probe.conditions[k](value));
-      }, /** @type {const} */ ([kind, arg]))
-      .catch((error) => {
-        throw new Error(`waiting for ${kind} ${JSON.stringify(arg ?? '')}: ${reasonOf(error)}`);
-      });
   /**
    * A tap, and the wait for what it must bring about, sent in one go: the
    * condition is false until the tap has been handled, so the order holds.
+   * @template {import('../lib/browser.js').ConditionName} K
    * @param {{ x: number, y: number }} point
-   * @param {string} kind
-   * @param {unknown} [arg]
+   * @param {K} kind
+   * @param {Parameters<import('../lib/browser.js').Conditions[K]>[0]} [arg]
    */
   const tapUntil = async (point, kind, arg) => {
     const touchPoints = [{ x: point.x, y: point.y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
     await Promise.all([
       cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }),
       cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-      until(kind, arg),
+      untilCondition(page, kind, arg),
     ]);
   };
   const totalNow = () => ({ name: NAME, total: String(total) });
@@ -158,8 +148,7 @@ async function drive(page, cdp, wanted, results) {
   while (history.length < wanted) {
     await step();
     // The probe records every touch and long event; a long soak would otherwise fill the page with them.
-    if (additions % 500 === 0)
-      await page.evaluate(() => /** @type {any} */ (window).__bench.forget());
+    if (additions % 500 === 0) await withProbe(page, (probe) => probe.forget());
     if (Date.now() - lastReport > 30_000) {
       lastReport = Date.now();
       process.stderr.write(`  soak: ${history.length} of ${wanted} entries\n`);
@@ -174,11 +163,8 @@ async function drive(page, cdp, wanted, results) {
   await page.waitForTimeout(300);
   results.sheetAfter = await timeHistorySheet(page, cdp, tile);
   await page.waitForTimeout(400);
-  const chips = await page.evaluate(() => /** @type {any} */ (window).__bench.historyChips());
-  const tileTotal = await page.evaluate(
-    (n) => /** @type {any} */ (window).__bench.tileTotal(n),
-    NAME,
-  );
+  const chips = await withProbe(page, (probe) => probe.historyChips());
+  const tileTotal = await withProbe(page, (probe, n) => probe.tileTotal(n), NAME);
   const expected = history.map((v) => `+${v}`);
   const firstDifference = expected.findIndex((chip, i) => chips[i] !== chip);
   const chipSum = chips.reduce(
@@ -211,29 +197,14 @@ async function drive(page, cdp, wanted, results) {
  * @param {{ x: number, y: number }} point
  */
 async function timeHistorySheet(page, cdp, point) {
-  const since = await page.evaluate(() => {
-    const probe = /** @type {any} */ (window).__bench;
-    probe.watch = probe.waitForText('سجل نقاط', 30000);
-    probe.watch.catch(() => {});
-    return performance.now();
-  });
-  await touch(cdp, point, 700);
-  return page.evaluate(async (mark) => {
-    const probe = /** @type {any} */ (window).__bench;
-    const shownAt = await probe.watch;
-    const touched = /** @type {number[]} */ (probe.touchStarts).find((t) => t >= mark) ?? mark;
-    return shownAt - touched;
-  }, since);
+  return (await timedOpen(page, cdp, point, 'سجل نقاط', 700)).ms;
 }
 
 /** A tap on the dimmed area above the sheet. @param {Page} page @param {CDPSession} cdp */
 async function closeSheet(page, cdp) {
   await page.waitForTimeout(300);
   await touch(cdp, { x: 195, y: 30 });
-  await page.evaluate(() => {
-    const probe = /** @type {any} */ (window).__bench;
-    return probe.until(() => probe.conditions.noDialog());
-  });
+  await untilCondition(page, 'noDialog');
 }
 
 /**
@@ -242,7 +213,7 @@ async function closeSheet(page, cdp) {
  */
 function report(table, r) {
   const entries = count(r.entries);
-  table.section(`5. Scale: history sheet of ${entries} entries (the soak's match), 1× CPU`);
+  table.section(`7. Soak: history sheet of ${entries} entries (the soak's match), 1× CPU`);
   if (r.sheetAfter === undefined) {
     table.missing('long press → sheet drawn', r.error ?? 'not measured');
   } else {
@@ -254,7 +225,7 @@ function report(table, r) {
     });
   }
   table.section(
-    `6. Soak: additions with an undo after every ${UNDO_EVERY}th until ${entries} entries, one scoreboard, 1× CPU`,
+    `7. Soak: additions with an undo after every ${UNDO_EVERY}th until ${entries} entries, one scoreboard, 1× CPU`,
   );
   if (!r.after) {
     const reason = r.error ?? 'not measured';

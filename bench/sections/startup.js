@@ -1,13 +1,15 @@
 // @ts-check
 // Bytes of the first visit, cold start and warm start, each against the floor page.
 import { kindOf } from '../lib/server.js';
-import { FLOOR_PATH } from '../lib/floor.js';
-import { count, kib, median, ms, ratio, verdict } from '../lib/report.js';
+import { FLOORS } from '../floors/index.js';
+import { count, kib, ms, verdict } from '../lib/report.js';
+import { median, ratioOfMedians } from '../lib/stats.js';
 import { coldStart, warmStart } from '../measures/startup.js';
 
 const KINDS = /** @type {const} */ (['script', 'style', 'font', 'other']);
 const SCRIPT_BUDGET = 60 * 1024;
-const COLD_GOAL = 1.5;
+/** Cold start to the dashboard in its fonts, against the static page with the same fonts. */
+const START_LIMIT = 1.25;
 
 /** @typedef {import('../measures/startup.js').StartTimes} StartTimes */
 /** @typedef {import('../lib/server.js').SentRecord} SentRecord */
@@ -58,7 +60,7 @@ function reported(times, key) {
  */
 export async function runStartup(bench, table, options) {
   const app = `${bench.server.origin}/`;
-  const floor = `${bench.server.origin}${FLOOR_PATH}`;
+  const floor = `${bench.server.origin}${FLOORS.home}`;
   /** @type {Record<string, any>} */
   const results = { cold: {}, warm: {} };
 
@@ -122,13 +124,12 @@ export async function runStartup(bench, table, options) {
   });
 
   for (const cpu of options.coldCpus) {
-    const a = medianTimes(cold[cpu].app);
-    const f = medianTimes(cold[cpu].floor);
-    results.cold[cpu] = { app: cold[cpu].app, floor: cold[cpu].floor };
+    const runs = /** @type {{ app: StartTimes[], floor: StartTimes[] }} */ (cold[cpu]);
+    results.cold[cpu] = runs;
     table.section(
-      `2. Cold start at ${cpu}× CPU, cache off, no service worker (median of ${options.coldRuns})`,
+      `2. Cold start at ${cpu}× CPU, cache off, no service worker, app and floor page in turns (median of ${options.coldRuns}, 95% interval)`,
     );
-    startRows(table, a, f, cpu === 4 ? COLD_GOAL : undefined);
+    startRows(table, runs.app, runs.floor, START_LIMIT);
   }
 
   // Warm: the second visit in a profile whose first visit installed the worker.
@@ -170,18 +171,20 @@ export async function runStartup(bench, table, options) {
       value: count(median(appRuns.map((r) => r.sent.length))),
       reference: `bytes ${kib(median(appRuns.map((r) => bytesByKind(r.sent).total)))}`,
     });
-    startRows(table, medianTimes(warm.app), medianTimes(warm.floor));
+    startRows(table, warm.app, warm.floor);
   }
   return results;
 }
 
 /**
  * @param {import('../lib/report.js').Table} table
- * @param {MedianTimes} a
- * @param {MedianTimes} f
- * @param {number} [goal] the ready time's limit as a multiple of the floor's
+ * @param {StartTimes[]} app
+ * @param {StartTimes[]} floor the floor's visits, each in turn with the app's
+ * @param {number} [limit] the ready time's limit as a multiple of the floor's
  */
-function startRows(table, a, f, goal) {
+function startRows(table, app, floor, limit) {
+  const a = medianTimes(app);
+  const f = medianTimes(floor);
   /** @type {['fcp' | 'load' | 'drawn' | 'ready', string][]} */
   const rows = [
     ['fcp', 'first contentful paint'],
@@ -190,20 +193,20 @@ function startRows(table, a, f, goal) {
     ['ready', 'ready: drawn and settled'],
   ];
   for (const [key, label] of rows) {
-    const withGoal = goal !== undefined && key === 'ready';
-    table.add({
-      label,
+    const r = ratioOfMedians(
+      app.map((t) => t[key]),
+      floor.map((t) => t[key]),
+    );
+    table.ratio(label, r, {
       value: ms(a[key]) + reported(a, key),
       reference: `floor ${ms(f[key])}${reported(f, key)}`,
-      ratio: ratio(a[key], f[key]),
-      goal: withGoal ? `≤ ${goal}× floor` : '',
-      status: withGoal ? verdict(a.ready / f.ready <= /** @type {number} */ (goal)) : '',
+      limit: key === 'ready' ? limit : undefined,
+      goal: `≤ ${limit}× floor`,
     });
   }
   table.add({
     label: 'long tasks before ready',
     value: ms(a.longTasks),
     reference: `floor ${ms(f.longTasks)}`,
-    ratio: a.longTasks > 0 && f.longTasks === 0 ? '' : ratio(a.longTasks, f.longTasks),
   });
 }
