@@ -1,12 +1,31 @@
-import { render, type TemplateResult } from 'lit';
-import { HistorySync } from './historySync';
+import type { TemplateResult } from 'lit';
+import { domLayers } from './domLayers';
+import { HistorySync, browserHistory, type HistoryPlatform } from './historySync';
 
-export type RouteKind = 'screen' | 'dialog' | 'sheet';
+export type SurfaceKind = 'dialog' | 'sheet';
+export type RouteKind = 'screen' | SurfaceKind;
+
+/** What the navigator does with the element of a route; an HTMLElement has all of it. */
+export interface Layer {
+  inert: boolean;
+  readonly classList: { add(token: string): void; remove(token: string): void };
+  setAttribute(name: string, value: string): void;
+  // An HTMLElement takes any node; the navigator only ever appends layers of the same kind.
+  append(...children: unknown[]): void;
+  remove(): void;
+  contains(other: Node | null): boolean;
+  getAnimations(options?: { subtree?: boolean }): AnimationLike[];
+}
+
+export interface AnimationLike {
+  readonly finished: Promise<unknown>;
+  readonly effect: { getComputedTiming(): { endTime?: number | CSSNumericValue } } | null;
+}
 
 /** What the caller keeps of an opened screen, dialog or sheet. */
-export interface RouteHandle {
+export interface RouteHandle<L extends Layer = HTMLElement> {
   /** The element that holds the route's content. */
-  readonly element: HTMLElement;
+  readonly element: L;
   /** Whether the route has left the stack (by code, a barrier tap or the back action). */
   readonly closed: boolean;
   /** Closes this route if it is still open; calling it again does nothing. */
@@ -35,14 +54,56 @@ export interface MessageBarOptions {
   duration?: number;
 }
 
-type Content = TemplateResult | HTMLElement;
+export type Content = TemplateResult | HTMLElement;
 
-interface Route extends RouteHandle {
-  readonly kind: RouteKind;
-  closed: boolean;
+/** The pieces of an open dialog or sheet. */
+export interface SurfaceParts<L extends Layer> {
+  /** The route's element: the barrier and the surface. */
+  readonly layer: L;
+  /** What lies around the surface; a tap on it may close the surface. */
+  readonly barrier: Pick<EventTarget, 'addEventListener'>;
+  /** The dialog or sheet itself, holding the content. */
+  readonly surface: L;
 }
 
-const LEAVE_MS: Record<RouteKind, number> = { screen: 250, dialog: 120, sheet: 200 };
+/** Builds the elements of the routes (the page's, in the app; stand-ins, in unit tests). */
+export interface LayerFactory<L extends Layer> {
+  /** The full-screen page a screen is drawn in. */
+  screen(content: HTMLElement): L;
+  surface(kind: SurfaceKind, content: Content, options: ModalOptions): SurfaceParts<L>;
+  messageBar(text: string, options: MessageBarOptions): L;
+  /** Lets a sheet follow a downward drag and close when dragged far or flung. */
+  dragToDismiss(surface: L, dismiss: () => void): void;
+  focusWhenDrawn(surface: L, selector: string): void;
+}
+
+/** What the navigator needs of the platform; passed in, so that its rules run in unit tests. */
+export interface NavigatorPlatform<L extends Layer> {
+  readonly history: HistoryPlatform;
+  readonly layers: LayerFactory<L>;
+  /** Where keys arrive (the window). */
+  readonly window: Pick<EventTarget, 'addEventListener'>;
+  /** Calls back once the frame now being prepared has been drawn. */
+  afterPaint(callback: () => void): void;
+}
+
+interface Route<L extends Layer> extends RouteHandle<L> {
+  readonly kind: RouteKind;
+  closed: boolean;
+  /** Whether Escape closes it (a dialog or sheet a barrier tap closes). */
+  readonly escapable: boolean;
+}
+
+/** A screen being dragged away by a gesture, with the one beneath it showing. */
+export interface ScreenPeek<L extends Layer> {
+  readonly top: L;
+  readonly beneath: L;
+  /** The gesture went far enough: the top screen closes, as by the back action. */
+  finish(): void;
+  /** The gesture was let go early: the top screen stays and the one beneath is covered again. */
+  cancel(): void;
+}
+
 const MESSAGE_BAR_MS = 4000;
 
 /**
@@ -52,23 +113,40 @@ const MESSAGE_BAR_MS = 4000;
  * the native shell) closes exactly the top route, and closing from code keeps
  * the history in step.
  */
-export class Navigator {
-  private host: HTMLElement | undefined;
-  private readonly routes: Route[] = [];
+export class Navigator<L extends Layer = HTMLElement> {
+  private host: L | undefined;
+  private platform: NavigatorPlatform<L> | undefined;
+  private readonly routes: Array<Route<L>> = [];
   private history: HistorySync | undefined;
-  private messageBar: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  private messageBar: { element: L; timer: ReturnType<typeof setTimeout> } | undefined;
   private inertSyncPending = false;
 
-  /** Binds the navigator to the element that holds the stack and shows the first screen. */
-  attach(host: HTMLElement, firstScreen: HTMLElement): void {
+  /** The platform is made when the navigator attaches, so that this file also loads in Node. */
+  constructor(private readonly platformFor: () => NavigatorPlatform<L>) {}
+
+  /**
+   * Binds the navigator to the element that holds the stack and shows the first
+   * screen. Screens given in `restored` (bottom first) are put back above it as
+   * they were, without entering; the history then stays at their depth, so the
+   * back action closes them one by one, where without them a history left deep
+   * by a reload goes back to the first screen's entry.
+   */
+  attach(host: L, firstScreen: HTMLElement, restored: readonly HTMLElement[] = []): void {
     this.host = host;
-    const first = this.createRoute('screen', firstScreen, 'zv-page');
-    first.element.classList.add('zv-first');
-    this.routes.push(first);
-    host.append(first.element);
+    const platform = (this.platform = this.platformFor());
+    for (const screen of [firstScreen, ...restored]) {
+      const route = this.createRoute('screen', platform.layers.screen(screen));
+      route.element.classList.add(this.routes.length === 0 ? 'zv-first' : 'zv-restored');
+      this.routes.push(route);
+      host.append(route.element);
+    }
+    this.syncInert();
+    this.coverBelow(this.routes[this.routes.length - 1]!);
+    platform.window.addEventListener('keydown', (event) => this.onKey(event as KeyboardEvent));
     this.history = new HistorySync(
       () => this.routes.length - 1,
       (depth) => this.closeAbove(depth),
+      platform.history,
     );
   }
 
@@ -77,16 +155,17 @@ export class Navigator {
     return this.routes.length;
   }
 
-  get top(): RouteHandle | undefined {
+  get top(): RouteHandle<L> | undefined {
     return this.routes[this.routes.length - 1];
   }
 
   /** Opens a full-screen page above the current one; the covered screen keeps its state. */
-  push(screen: HTMLElement): RouteHandle {
-    const route = this.createRoute('screen', screen, 'zv-page');
+  push(screen: HTMLElement): RouteHandle<L> {
+    const route = this.createRoute('screen', this.requirePlatform().layers.screen(screen));
     this.open(route);
-    route.element.addEventListener('animationend', () => this.coverBelow(route), { once: true });
-    if (prefersReducedMotion()) this.coverBelow(route);
+    this.requirePlatform().afterPaint(() => {
+      void animationsEnd(route.element, false).then(() => this.coverBelow(route));
+    });
     return route;
   }
 
@@ -100,31 +179,55 @@ export class Navigator {
     this.closeAbove(0);
   }
 
-  showDialog(content: Content, options: ModalOptions): RouteHandle {
+  showDialog(content: Content, options: ModalOptions): RouteHandle<L> {
     return this.showModal('dialog', content, options);
   }
 
   /** A modal sheet rising from the bottom edge; a tap outside or a downward drag closes it. */
-  showBottomSheet(content: Content, options: ModalOptions): RouteHandle {
-    const route = this.showModal('sheet', content, options);
-    enableDragToDismiss(route.element.querySelector<HTMLElement>('.zv-sheet-body')!, () =>
-      route.close(),
-    );
-    return route;
+  showBottomSheet(content: Content, options: ModalOptions): RouteHandle<L> {
+    return this.showModal('sheet', content, options);
   }
 
   /** A short text at the bottom of the current screen for a few seconds. */
   showMessageBar(text: string, options: MessageBarOptions): void {
     this.hideMessageBar();
-    const bar = document.createElement('div');
-    bar.className = 'zv-message-bar';
-    bar.setAttribute('role', 'status');
-    bar.textContent = text;
-    bar.style.background = options.background;
-    if (options.fontFamily) bar.style.fontFamily = options.fontFamily;
+    const bar = this.requirePlatform().layers.messageBar(text, options);
     this.requireHost().append(bar);
     const timer = setTimeout(() => this.hideMessageBar(), options.duration ?? MESSAGE_BAR_MS);
     this.messageBar = { element: bar, timer };
+  }
+
+  /**
+   * For a gesture that drags the top screen away: the screen beneath is drawn
+   * again while the finger moves, then the gesture either closes the top screen
+   * or covers the one beneath again. Nothing when the top is the first screen,
+   * a dialog or a sheet.
+   */
+  peekBeneath(): ScreenPeek<L> | undefined {
+    const top = this.routes[this.routes.length - 1];
+    const beneath = this.routes[this.routes.length - 2];
+    if (top?.kind !== 'screen' || beneath?.kind !== 'screen') return undefined;
+    beneath.element.classList.remove('zv-covered');
+    let settled = false;
+    return {
+      top: top.element,
+      beneath: beneath.element,
+      finish: () => {
+        if (settled) return;
+        settled = true;
+        top.close();
+      },
+      cancel: () => {
+        if (settled) return;
+        settled = true;
+        if (this.top === top) beneath.element.classList.add('zv-covered');
+      },
+    };
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    const top = this.routes[this.routes.length - 1];
+    if (event.key === 'Escape' && top?.escapable) top.close();
   }
 
   private hideMessageBar(): void {
@@ -132,55 +235,32 @@ export class Navigator {
     const { element, timer } = this.messageBar;
     this.messageBar = undefined;
     clearTimeout(timer);
-    leave(element, 200);
+    this.leave(element);
   }
 
-  private showModal(kind: 'dialog' | 'sheet', content: Content, options: ModalOptions): Route {
-    const layerClass = kind === 'dialog' ? 'zv-modal' : 'zv-sheet';
-    const body = document.createElement('div');
-    body.className = kind === 'dialog' ? 'zv-modal-body' : 'zv-sheet-body';
-    if (content instanceof HTMLElement) body.append(content);
-    else render(content, body);
-
-    const barrier = document.createElement('div');
-    barrier.className = 'zv-barrier';
-    if (options.blur) barrier.style.setProperty('--zv-barrier-blur', `blur(${options.blur}px)`);
-
-    const layer = document.createElement('div');
-    layer.setAttribute('role', 'dialog');
-    layer.setAttribute('aria-modal', 'true');
-    layer.setAttribute('aria-label', options.label);
-    layer.append(barrier, body);
-
-    const route = this.createRoute(kind, layer, layerClass);
-    if (options.barrierDismissible ?? true) {
-      barrier.addEventListener('click', () => route.close());
-      layer.addEventListener('keydown', (event) => {
-        if (event.key === 'Escape') route.close();
-      });
-    }
+  private showModal(kind: SurfaceKind, content: Content, options: ModalOptions): Route<L> {
+    const { layers } = this.requirePlatform();
+    const parts = layers.surface(kind, content, options);
+    const route = this.createRoute(kind, parts.layer, options.barrierDismissible ?? true);
+    if (route.escapable) parts.barrier.addEventListener('click', () => route.close());
+    if (kind === 'sheet') layers.dragToDismiss(parts.surface, () => route.close());
     this.open(route);
-    if (options.focus) focusWhenDrawn(body, options.focus);
+    if (options.focus) layers.focusWhenDrawn(parts.surface, options.focus);
     return route;
   }
 
-  private createRoute(kind: RouteKind, content: HTMLElement, layerClass: string): Route {
-    let element = content;
-    if (kind === 'screen') {
-      element = document.createElement('div');
-      element.append(content);
-    }
-    element.classList.add('zv-layer', layerClass);
-    const route: Route = {
+  private createRoute(kind: RouteKind, element: L, escapable = false): Route<L> {
+    const route: Route<L> = {
       kind,
       element,
+      escapable,
       closed: false,
       close: () => this.remove(route),
     };
     return route;
   }
 
-  private open(route: Route): void {
+  private open(route: Route<L>): void {
     if (route.kind === 'screen') this.hideMessageBar();
     this.routes.push(route);
     this.requireHost().append(route.element);
@@ -200,7 +280,7 @@ export class Navigator {
     this.history?.sync();
   }
 
-  private remove(route: Route): void {
+  private remove(route: Route<L>): void {
     const index = this.routes.indexOf(route);
     if (index <= 0) return; // already closed, or the first screen
     this.routes.splice(index, 1);
@@ -209,13 +289,27 @@ export class Navigator {
     this.history?.sync();
   }
 
-  private detach(route: Route): void {
+  private detach(route: Route<L>): void {
     route.closed = true;
     // While it plays its leaving animation it takes no input and is gone for assistive technology.
     route.element.inert = true;
     route.element.setAttribute('aria-hidden', 'true');
     if (route.kind === 'screen') this.hideMessageBar();
-    leave(route.element, LEAVE_MS[route.kind]);
+    this.leave(route.element);
+  }
+
+  /**
+   * Plays the leaving animation, then removes the element. How long it takes is
+   * written once, in the app's style sheet: the element goes when its animations
+   * have ended. They are asked for once the frame has been drawn, which has
+   * worked out the styles anyway; asking at once would work them out in the
+   * middle of the tap that closed the route.
+   */
+  private leave(element: L): void {
+    element.classList.add('zv-leaving');
+    this.requirePlatform().afterPaint(() => {
+      void animationsEnd(element, true).then(() => element.remove());
+    });
   }
 
   /** The new top takes input again at once, and the topmost screen is drawn again. */
@@ -240,15 +334,13 @@ export class Navigator {
   private syncInertAfterPaint(): void {
     if (this.inertSyncPending) return;
     this.inertSyncPending = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.inertSyncPending = false;
-        this.syncInert();
-      }),
-    );
+    this.requirePlatform().afterPaint(() => {
+      this.inertSyncPending = false;
+      this.syncInert();
+    });
   }
 
-  private topScreen(): Route | undefined {
+  private topScreen(): Route<L> | undefined {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       if (this.routes[i]!.kind === 'screen') return this.routes[i];
     }
@@ -256,86 +348,45 @@ export class Navigator {
   }
 
   /** Once a pushed screen has finished entering, the screens beneath it stop drawing. */
-  private coverBelow(route: Route): void {
-    if (route.closed) return;
-    const index = this.routes.indexOf(route);
+  private coverBelow(route: Route<L>): void {
+    const index = this.routes.indexOf(route); // -1 once it has closed
     for (let i = 0; i < index; i++) {
       const below = this.routes[i]!;
       if (below.kind === 'screen') below.element.classList.add('zv-covered');
     }
   }
 
-  private requireHost(): HTMLElement {
+  private requireHost(): L {
     if (!this.host) throw new Error('the navigator is not attached to the app yet');
     return this.host;
   }
-}
 
-function prefersReducedMotion(): boolean {
-  return matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
-/** Plays the leaving animation, then removes the element. */
-function leave(element: HTMLElement, durationMs: number): void {
-  element.classList.add('zv-leaving');
-  const removeNow = () => element.remove();
-  if (prefersReducedMotion()) removeNow();
-  else setTimeout(removeNow, durationMs);
-}
-
-interface Updatable extends HTMLElement {
-  updateComplete?: Promise<unknown>;
+  private requirePlatform(): NavigatorPlatform<L> {
+    if (!this.platform) throw new Error('the navigator is not attached to the app yet');
+    return this.platform;
+  }
 }
 
 /**
- * Focuses the first match of a selector once the Lit elements of the surface
- * have drawn: a field takes the focus only once its frame has slotted it.
- * Their first updates run as microtasks of the current task, so the focus
- * still happens while the tap that opened the surface is being handled.
+ * Resolves once the element's animations that have an end have ended (or been
+ * cancelled): its own, or also those of everything inside it.
  */
-function focusWhenDrawn(root: HTMLElement, selector: string): void {
-  const drawn = [...root.querySelectorAll<Updatable>('*')].map((el) => el.updateComplete);
-  void Promise.all(drawn).then(() => root.querySelector<HTMLElement>(selector)?.focus());
+function animationsEnd(element: Layer, subtree: boolean): Promise<void> {
+  const ending = element.getAnimations({ subtree }).filter((animation) => {
+    const end = animation.effect?.getComputedTiming().endTime;
+    return typeof end === 'number' && end < Infinity;
+  });
+  return Promise.allSettled(ending.map((animation) => animation.finished)).then(() => undefined);
 }
 
-/** Lets a sheet follow a downward drag and close when dragged far or flung. */
-function enableDragToDismiss(sheet: HTMLElement, dismiss: () => void): void {
-  let startY: number | undefined;
-  let startTime = 0;
-  let offset = 0;
-  let scroller: HTMLElement | null = null;
-
-  sheet.addEventListener('pointerdown', (event) => {
-    // A drag that starts inside a scrolled list scrolls the list instead.
-    scroller = (event.composedPath() as HTMLElement[]).find(
-      (el) => el instanceof HTMLElement && el.dataset?.['sheetScroll'] !== undefined,
-    ) as HTMLElement | null;
-    if (scroller && scroller.scrollTop > 0) return;
-    startY = event.clientY;
-    startTime = event.timeStamp;
-    offset = 0;
-  });
-  sheet.addEventListener('pointermove', (event) => {
-    if (startY === undefined) return;
-    offset = Math.max(0, event.clientY - startY);
-    if (offset > 4 && !sheet.hasPointerCapture(event.pointerId)) {
-      sheet.setPointerCapture(event.pointerId);
-    }
-    sheet.style.transform = `translateY(${offset}px)`;
-  });
-  const end = (event: PointerEvent) => {
-    if (startY === undefined) return;
-    const velocity = offset / Math.max(1, event.timeStamp - startTime);
-    startY = undefined;
-    if (offset > sheet.offsetHeight / 3 || (offset > 24 && velocity > 0.7)) {
-      dismiss();
-    } else {
-      sheet.style.transform = '';
-    }
+function browserPlatform(): NavigatorPlatform<HTMLElement> {
+  return {
+    history: browserHistory(),
+    layers: domLayers,
+    window,
+    afterPaint: (callback) => requestAnimationFrame(() => setTimeout(callback)),
   };
-  sheet.addEventListener('pointerup', end);
-  sheet.addEventListener('pointercancel', end);
 }
 
 /** The app's navigator; the root attaches it at start-up. */
-export const appNavigator = new Navigator();
+export const appNavigator = new Navigator(browserPlatform);

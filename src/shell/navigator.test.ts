@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHistory, type FakeHistoryOptions } from './fakeHistory';
+import { FakeAnimation, FakeLayer, fakeContent, fakeLayers, fakeScreen } from './fakeLayers';
+import { Navigator } from './navigator';
+
+const entry = (depth: number) => ({ zevaroDepth: depth });
+const FRAME_MS = 16;
+
+function setUp({
+  restored = [],
+  history: historyOptions,
+}: { restored?: string[]; history?: FakeHistoryOptions } = {}) {
+  const history = new FakeHistory(historyOptions);
+  const window = new EventTarget();
+  const navigator = new Navigator<FakeLayer>(() => ({
+    history,
+    layers: fakeLayers,
+    window,
+    afterPaint: (callback) => setTimeout(callback, FRAME_MS),
+  }));
+  const host = new FakeLayer('host');
+  navigator.attach(host, fakeScreen('home'), restored.map(fakeScreen));
+  return {
+    navigator,
+    history,
+    host,
+    /** The frame showing the latest change has been drawn. */
+    paint: () => vi.advanceTimersByTime(FRAME_MS),
+    layer: (name: string) => host.children.find((layer) => layer.name === name)!,
+    press: (key: string) => window.dispatchEvent(Object.assign(new Event('keydown'), { key })),
+    /** The layers in the window, bottom first, each with what holds of it. */
+    get shown() {
+      return host.children.map((layer) =>
+        [
+          layer.name,
+          layer.inert && 'inert',
+          layer.classes.has('zv-covered') && 'covered',
+          layer.classes.has('zv-leaving') && 'leaving',
+        ]
+          .filter(Boolean)
+          .join(' '),
+      );
+    },
+  };
+}
+
+/** Lets animation promises, history moves and timers run their course. */
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Navigator: screens', () => {
+  it('pushes a screen that takes input; the one beneath turns inert at once and stops drawing once the new one has entered', async () => {
+    const app = setUp();
+    const setup = app.navigator.push(fakeScreen('setup'));
+    expect(app.shown).toEqual(['home inert', 'setup']);
+    expect(app.navigator.top).toBe(setup);
+    await settle();
+    expect(app.shown).toEqual(['home inert', 'setup']);
+    app.layer('setup').entered();
+    await settle();
+    expect(app.shown).toEqual(['home inert covered', 'setup']);
+    expect(app.navigator.depth).toBe(2);
+  });
+
+  it('closes the top: it takes no input at once and goes when its leaving animation has ended', async () => {
+    const app = setUp();
+    const setup = app.navigator.push(fakeScreen('setup'));
+    app.layer('setup').entered();
+    await settle();
+    app.navigator.pop();
+    expect(setup.closed).toBe(true);
+    expect(app.shown).toEqual(['home', 'setup inert leaving']);
+    expect(app.layer('setup').attributes.get('aria-hidden')).toBe('true');
+    await settle();
+    expect(app.shown).toEqual(['home', 'setup inert leaving']);
+    app.layer('setup').left();
+    await settle();
+    expect(app.shown).toEqual(['home']);
+  });
+
+  it('covers nothing for a screen that closed before it had entered', async () => {
+    const app = setUp();
+    app.navigator.push(fakeScreen('setup'));
+    const page = app.layer('setup');
+    app.navigator.pop();
+    await settle();
+    page.left();
+    await settle();
+    expect(app.shown).toEqual(['home']);
+  });
+
+  it('never closes the first screen, and a closed route closes nothing when closed again', () => {
+    const app = setUp();
+    app.navigator.pop();
+    expect(app.shown).toEqual(['home']);
+    const setup = app.navigator.push(fakeScreen('setup'));
+    setup.close();
+    const roster = app.navigator.push(fakeScreen('roster'));
+    setup.close();
+    app.navigator.top!.close();
+    app.navigator.top!.close();
+    expect(roster.closed).toBe(true);
+    expect(app.navigator.depth).toBe(1);
+  });
+
+  it('back to the first screen closes every screen and surface above it at once', async () => {
+    const app = setUp();
+    const handles = [
+      app.navigator.push(fakeScreen('setup')),
+      app.navigator.push(fakeScreen('board')),
+      app.navigator.showDialog(fakeContent('winner'), { label: 'winner' }),
+    ];
+    await settle();
+    app.navigator.popToFirst();
+    expect(handles.map((handle) => handle.closed)).toEqual([true, true, true]);
+    expect(app.shown).toEqual([
+      'home',
+      'setup inert leaving',
+      'board inert leaving',
+      'winner inert leaving',
+    ]);
+    await settle();
+    expect(app.history.list.at).toBe(0);
+  });
+
+  it('a gesture can show the screen beneath the top one, then close the top or cover it again', async () => {
+    const app = setUp();
+    expect(app.navigator.peekBeneath()).toBeUndefined();
+    app.navigator.push(fakeScreen('setup'));
+    app.layer('setup').entered();
+    await settle();
+
+    const peek = app.navigator.peekBeneath()!;
+    expect([peek.top.name, peek.beneath.name]).toEqual(['setup', 'home']);
+    expect(app.shown).toEqual(['home inert', 'setup']);
+    peek.cancel();
+    expect(app.shown).toEqual(['home inert covered', 'setup']);
+
+    app.navigator.peekBeneath()!.finish();
+    expect(app.shown).toEqual(['home', 'setup inert leaving']);
+
+    app.navigator.showDialog(fakeContent('points'), { label: 'points' });
+    expect(app.navigator.peekBeneath()).toBeUndefined();
+  });
+});
+
+describe('Navigator: dialogs and sheets', () => {
+  it('keeps the screen beneath taking input until the frame showing the dialog has been drawn', () => {
+    const app = setUp();
+    app.navigator.showDialog(fakeContent('points'), { label: 'points' });
+    expect(app.shown).toEqual(['home', 'points']);
+    app.paint();
+    expect(app.shown).toEqual(['home inert', 'points']);
+  });
+
+  it('closes a dialog: the screen beneath takes input at once; the dialog goes when its animations with an end have ended', async () => {
+    const app = setUp();
+    const points = app.navigator.showDialog(fakeContent('points'), { label: 'points' });
+    app.paint();
+    const surface = app.layer('points').children[0]!;
+    const transition = new FakeAnimation(300);
+    surface.contentAnimations.push(new FakeAnimation(Infinity), transition);
+    points.close();
+    expect(app.shown).toEqual(['home', 'points inert leaving']);
+    app.layer('points').left();
+    await settle();
+    expect(app.shown).toEqual(['home', 'points inert leaving']);
+    transition.end();
+    await settle();
+    expect(app.shown).toEqual(['home']);
+  });
+
+  it.each([
+    { surface: 'a dialog', dismissible: undefined, closes: true },
+    { surface: 'a dialog told not to close so', dismissible: false, closes: false },
+  ])('$surface: a barrier tap or Escape closes it: $closes', ({ dismissible, closes }) => {
+    for (const close of ['barrier', 'Escape']) {
+      const app = setUp();
+      const dialog = app.navigator.showDialog(fakeContent('dialog'), {
+        label: 'dialog',
+        barrierDismissible: dismissible,
+      });
+      app.paint();
+      if (close === 'barrier') app.layer('dialog').barrier!.dispatchEvent(new Event('click'));
+      else app.press('Escape');
+      expect(dialog.closed, close).toBe(closes);
+    }
+  });
+
+  it('takes no other key for Escape, and Escape closes no screen', () => {
+    const app = setUp();
+    const setup = app.navigator.push(fakeScreen('setup'));
+    const dialog = app.navigator.showDialog(fakeContent('dialog'), { label: 'dialog' });
+    app.press('Enter');
+    expect(dialog.closed).toBe(false);
+    app.press('Escape');
+    app.press('Escape');
+    expect([dialog.closed, setup.closed]).toEqual([true, false]);
+  });
+
+  it('closes a sheet dragged down, and focuses what a surface names once it has drawn', () => {
+    const app = setUp();
+    const sheet = app.navigator.showBottomSheet(fakeContent('history'), { label: 'history' });
+    app.layer('history').children[0]!.dragDismiss!();
+    expect(sheet.closed).toBe(true);
+    app.navigator.showDialog(fakeContent('points'), { label: 'points', focus: 'input' });
+    expect(app.layer('points').children[0]!.focused).toBe('input');
+  });
+});
+
+describe('Navigator: the back action and the history', () => {
+  it('the back action closes exactly the top route, one per press', async () => {
+    const app = setUp();
+    const setup = app.navigator.push(fakeScreen('setup'));
+    const dialog = app.navigator.showDialog(fakeContent('add'), { label: 'add' });
+    await settle();
+    expect(app.history.list.at).toBe(2);
+    app.history.back();
+    await settle();
+    expect([setup.closed, dialog.closed]).toEqual([false, true]);
+    app.history.back();
+    await settle();
+    expect(setup.closed).toBe(true);
+    expect(app.navigator.depth).toBe(1);
+  });
+
+  it('closing from code gives the route its entry back, so back never reopens anything', async () => {
+    const app = setUp();
+    app.navigator.push(fakeScreen('roster'));
+    app.navigator.showDialog(fakeContent('add'), { label: 'add' }).close();
+    await settle();
+    expect(app.history.list.at).toBe(1);
+    app.navigator.pop();
+    await settle();
+    expect(app.history.list.at).toBe(0);
+    app.history.forward();
+    await settle();
+    expect(app.navigator.depth).toBe(1);
+    expect(app.history.list.at).toBe(0);
+  });
+
+  it('a stack restored at start is there without entering, at the depth the history was left at', async () => {
+    const app = setUp({
+      restored: ['setup', 'board'],
+      history: { states: [0, 1, 2].map(entry), at: 2 },
+    });
+    expect(app.shown).toEqual(['home inert covered', 'setup inert covered', 'board']);
+    expect(app.layer('board').entering).toBeUndefined();
+    await settle();
+    expect(app.history.popStates).toBe(0);
+    app.history.back();
+    await settle();
+    expect(app.shown).toEqual(['home inert covered', 'setup', 'board inert leaving']);
+    app.history.back();
+    await settle();
+    expect(app.navigator.depth).toBe(1);
+  });
+});
+
+describe('Navigator: message bars', () => {
+  it('shows one message bar at a time for its time; opening or closing a screen takes it away', async () => {
+    const app = setUp();
+    app.navigator.showMessageBar('first', { background: 'pink' });
+    app.navigator.showMessageBar('second', { background: 'pink', duration: 1000 });
+    expect(app.shown).toEqual(['home', 'first leaving', 'second']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.shown.slice(-1)).toEqual(['second leaving']);
+
+    app.navigator.showMessageBar('third', { background: 'pink' });
+    app.navigator.push(fakeScreen('setup'));
+    expect(app.shown.find((layer) => layer.startsWith('third'))).toBe('third leaving');
+    app.navigator.showMessageBar('fourth', { background: 'pink' });
+    app.navigator.pop();
+    expect(app.shown.find((layer) => layer.startsWith('fourth'))).toBe('fourth leaving');
+  });
+});
