@@ -1,17 +1,21 @@
 /**
- * The app's own colours. Screens draw their dark backdrops with these; the
- * Material controls take the theme tokens derived from the indigo seed.
+ * The app's colours, and their one source: the token sheet themeTokens.css is
+ * generated from this table (npm run theme), so style sheets read each colour
+ * as a custom property, `var(--zv-accent)`, and a colour at a given
+ * percentage from its channels, `rgb(var(--zv-accent-rgb) / 20%)`. Code reads
+ * the values only where a colour is needed outside the style sheets: the seed
+ * of the theme and the web app manifest.
  */
-export const backgroundColor = '#0F0C29';
-export const accentColor = '#FD79A8';
-export const secondAccentColor = '#6C5CE7';
-export const dialogColor = '#1A1A2E';
-/** The last stop of the background gradient, also the surface of the simple dialogs. */
-export const gradientEndColor = '#24243E';
-export const backgroundGradient = `linear-gradient(to bottom right, ${backgroundColor}, #302B63, ${gradientEndColor})`;
-
-/** Material Design palette swatches the screens name. */
-export const materialColors = {
+export const palette = {
+  /** The dark base of the app; also the first stop of the background gradient. */
+  background: '#0F0C29',
+  gradientMiddle: '#302B63',
+  /** The last stop of the background gradient, also the surface of the simple dialogs. */
+  gradientEnd: '#24243E',
+  accent: '#FD79A8',
+  secondAccent: '#6C5CE7',
+  dialog: '#1A1A2E',
+  // Material Design palette swatches the screens name.
   amber: '#FFC107',
   cyan: '#00BCD4',
   cyanAccent: '#18FFFF',
@@ -19,7 +23,51 @@ export const materialColors = {
   red: '#F44336',
   blue: '#2196F3',
   green: '#4CAF50',
+  /** The seed of the Material 3 theme. */
   indigo: '#3F51B5',
+} as const;
+
+export type PaletteColor = keyof typeof palette;
+
+/** The stops of the background gradient, from the top-left corner to the bottom-right one. */
+export const backgroundGradientStops: readonly PaletteColor[] = [
+  'background',
+  'gradientMiddle',
+  'gradientEnd',
+];
+
+/** The custom property of a palette colour: `secondAccent` → `--zv-second-accent`. */
+export function paletteProperty(color: PaletteColor): string {
+  return `--zv-${color.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+}
+
+/** A CSS hex colour as the channels `rgb()` takes: `#FD79A8` → `253 121 168`. */
+export function hexToChannels(hex: string): string {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(' ');
+}
+
+/** A 32-bit ARGB value as the channels `rgb()` takes; its alpha is dropped. */
+export function argbToChannels(argb: number): string {
+  return [16, 8, 0].map((shift) => (argb >>> shift) & 0xff).join(' ');
+}
+
+// ---- Read by the screens that do not take the token sheet yet --------------
+
+export const backgroundColor = palette.background;
+export const accentColor = palette.accent;
+export const secondAccentColor = palette.secondAccent;
+export const dialogColor = palette.dialog;
+export const gradientEndColor = palette.gradientEnd;
+export const backgroundGradient = `linear-gradient(to bottom right, ${backgroundGradientStops.map((stop) => palette[stop]).join(', ')})`;
+export const materialColors = {
+  amber: palette.amber,
+  cyan: palette.cyan,
+  cyanAccent: palette.cyanAccent,
+  redAccent: palette.redAccent,
+  red: palette.red,
+  blue: palette.blue,
+  green: palette.green,
+  indigo: palette.indigo,
 } as const;
 
 /**

@@ -1,28 +1,15 @@
-import { LitElement, css, html, unsafeCSS, type TemplateResult } from 'lit';
+import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
-import '@material/web/button/filled-button.js';
-import '@material/web/focus/md-focus-ring.js';
-import '@material/web/ripple/ripple.js';
-import '@material/web/switch/switch.js';
-import '@material/web/textfield/filled-text-field.js';
-import type { MdFilledTextField } from '@material/web/textfield/filled-text-field.js';
-import type { MdSwitch } from '@material/web/switch/switch.js';
 import '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
 import { filledButtonLook, textButtonLook, underlineFieldLook } from '../../shell/controlLooks';
+import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
-import {
-  accentColor,
-  backgroundColor,
-  backgroundGradient,
-  materialColors,
-  secondAccentColor,
-  withAlpha,
-} from '../../shell/palette';
+import { accentColor, withAlpha } from '../../shell/palette';
 import { ScoreBoardScreen } from '../scoreBoardScreen/scoreBoardScreen';
 import {
   COUNT_OPTIONS,
@@ -41,29 +28,7 @@ const TILES_PER_FRAME = 90;
 const TEAM_MODE_TITLE = 'نظام الفرق (2 ضد 2)';
 const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
 
-const c = (value: string) => unsafeCSS(value);
 const white = '#FFFFFF';
-const black = '#000000';
-
-/** The colour a chosen tile takes, by the place of its participant. */
-const ROLE_COLORS: Record<Exclude<SelectionRole, 'none'>, string> = {
-  single: accentColor,
-  teamOne: materialColors.blue,
-  teamTwo: materialColors.red,
-};
-
-const roleRules = Object.entries(ROLE_COLORS)
-  .map(
-    ([role, color]) => `
-      .tile[data-role='${role}'] {
-        background: ${withAlpha(color, 20)};
-        border-color: ${withAlpha(color, 80)};
-      }
-      .tile[data-role='${role}'] .avatar {
-        background: ${color};
-      }`,
-  )
-  .join('\n');
 
 /**
  * The match setup: team mode, how many play, the winning score and who plays,
@@ -83,16 +48,15 @@ export class CreateMatchScreen extends LitElement {
   }
 
   static override styles = [
+    nativeControls,
     css`
       :host {
         display: block;
         overflow: hidden;
         direction: ltr;
         color: #fff;
-        background: ${c(backgroundGradient)};
+        background: var(--zv-background-gradient);
         font-family: var(--zv-font-messiri);
-        --md-ripple-hover-color: #fff;
-        --md-ripple-pressed-color: #fff;
       }
 
       .column {
@@ -114,7 +78,7 @@ export class CreateMatchScreen extends LitElement {
         text-align: center;
         font-size: 28px;
         font-weight: 700;
-        text-shadow: 0 0 20px ${c(secondAccentColor)};
+        text-shadow: 0 0 20px var(--zv-second-accent);
       }
 
       .section-title {
@@ -123,13 +87,13 @@ export class CreateMatchScreen extends LitElement {
         font-family: var(--zv-font-cairo);
         font-size: 18px;
         font-weight: 700;
-        color: ${c(accentColor)};
+        color: var(--zv-accent);
       }
 
       .glass {
         border-radius: 20px;
-        background: ${c(withAlpha(white, 5))};
-        border: 1px solid ${c(withAlpha(white, 10))};
+        background: rgb(255 255 255 / 5%);
+        border: 1px solid rgb(255 255 255 / 10%);
         overflow: hidden;
       }
 
@@ -155,24 +119,10 @@ export class CreateMatchScreen extends LitElement {
       }
       .team-subtitle {
         font-size: 12px;
-        color: ${c(withAlpha(white, 60))};
+        color: rgb(255 255 255 / 60%);
       }
-      md-switch {
-        --md-switch-selected-track-color: ${c(accentColor)};
-        --md-switch-selected-hover-track-color: ${c(accentColor)};
-        --md-switch-selected-focus-track-color: ${c(accentColor)};
-        --md-switch-selected-pressed-track-color: ${c(accentColor)};
-        --md-switch-selected-handle-color: #fff;
-        --md-switch-selected-hover-handle-color: #fff;
-        --md-switch-selected-focus-handle-color: #fff;
-        --md-switch-selected-pressed-handle-color: #fff;
-        --md-switch-selected-icon-color: ${c(accentColor)};
-        --md-switch-selected-hover-icon-color: ${c(accentColor)};
-        --md-switch-selected-focus-icon-color: ${c(accentColor)};
-        --md-switch-selected-pressed-icon-color: ${c(accentColor)};
-        --md-switch-selected-hover-state-layer-color: ${c(accentColor)};
-        --md-switch-selected-pressed-state-layer-color: ${c(accentColor)};
-        flex: none;
+      .zv-switch {
+        --zv-switch-selected: var(--zv-accent);
       }
 
       .counts {
@@ -190,11 +140,9 @@ export class CreateMatchScreen extends LitElement {
         font-weight: 700;
         color: #fff;
         cursor: pointer;
-        outline: none;
-        background: ${c(withAlpha(white, 10))};
+        background: rgb(255 255 255 / 10%);
         box-shadow: 0 0 0 0 transparent;
         transition: box-shadow 300ms ease;
-        --md-focus-ring-shape: 16px;
       }
       /* A gradient cannot be interpolated, so the chosen fill fades in as a layer. */
       .count::before {
@@ -202,12 +150,12 @@ export class CreateMatchScreen extends LitElement {
         position: absolute;
         inset: 0;
         border-radius: inherit;
-        background: linear-gradient(to right, ${c(secondAccentColor)}, ${c(accentColor)});
+        background: linear-gradient(to right, var(--zv-second-accent), var(--zv-accent));
         opacity: 0;
         transition: opacity 300ms ease;
       }
       .count[aria-checked='true'] {
-        box-shadow: 0 4px 15px ${c(withAlpha(accentColor, 40))};
+        box-shadow: 0 4px 15px rgb(var(--zv-accent-rgb) / 40%);
       }
       .count[aria-checked='true']::before {
         opacity: 1;
@@ -216,36 +164,26 @@ export class CreateMatchScreen extends LitElement {
         position: relative;
       }
 
+      /* The winning score: no underline, the number large in the middle, the star at the end. */
       .score {
-        display: block;
-        width: 100%;
+        gap: 16px;
+        padding: 0 12px 0 16px;
         text-align: center;
-        --md-filled-text-field-container-color: transparent;
-        --md-filled-text-field-active-indicator-height: 0;
-        --md-filled-text-field-hover-active-indicator-height: 0;
-        --md-filled-text-field-focus-active-indicator-height: 0;
-        --md-filled-text-field-hover-state-layer-opacity: 0;
-        --md-filled-text-field-input-text-color: #fff;
-        --md-filled-text-field-hover-input-text-color: #fff;
-        --md-filled-text-field-focus-input-text-color: #fff;
-        --md-filled-text-field-caret-color: #fff;
-        --md-filled-text-field-focus-caret-color: #fff;
-        --md-filled-text-field-input-text-font: var(--zv-font-messiri);
-        --md-filled-text-field-input-text-size: 24px;
-        --md-filled-text-field-input-text-line-height: 32px;
-        --md-filled-text-field-input-text-weight: 700;
-        --md-filled-text-field-input-text-placeholder-color: ${c(withAlpha(white, 30))};
-        --md-filled-text-field-trailing-icon-color: ${c(accentColor)};
-        --md-filled-text-field-hover-trailing-icon-color: ${c(accentColor)};
-        --md-filled-text-field-focus-trailing-icon-color: ${c(accentColor)};
-        --md-filled-text-field-trailing-icon-size: 24px;
-        --md-filled-text-field-top-space: 12px;
-        --md-filled-text-field-bottom-space: 12px;
+        font: 700 24px/32px var(--zv-font-messiri);
+        --zv-field-underline: transparent;
+        --zv-field-focus-underline: transparent;
+        --zv-field-caret: #fff;
+        --zv-field-placeholder: rgb(255 255 255 / 30%);
+      }
+      /* The input itself is the field's full height, so all of it takes a tap. */
+      .score input {
+        padding: 12px 0;
       }
       .star {
         display: grid;
+        flex: none;
         font-size: 24px;
-        color: ${c(accentColor)};
+        color: var(--zv-accent);
       }
 
       .participants-title {
@@ -257,39 +195,20 @@ export class CreateMatchScreen extends LitElement {
       .participants-title .section-title {
         margin: 0;
       }
-      /* The visible pill is small; the button around it keeps a 48 px target. */
+      /* A small outlined pill; the button around it keeps a 48 px target. */
       .add-button {
-        display: grid;
-        place-items: center;
-        min-width: 48px;
-        min-height: 48px;
         margin: -8px 0;
-        padding: 0;
-        border: none;
-        background: none;
-        cursor: pointer;
-        outline: none;
-        -webkit-tap-highlight-color: transparent;
-      }
-      .add-pill {
-        position: relative;
-        display: inline-flex;
-        align-items: center;
-        padding: 4px 12px;
-        border: 1px solid ${c(accentColor)};
-        border-radius: 20px;
-        color: ${c(accentColor)};
-        font-family: var(--zv-font-cairo);
         font-size: 13px;
         font-weight: 700;
-        --md-focus-ring-shape: 20px;
-        --md-ripple-hover-color: ${c(accentColor)};
-        --md-ripple-pressed-color: ${c(accentColor)};
+        --zv-button-space: 13px;
+        --zv-button-inset: 7px 0;
+        --zv-button-label: var(--zv-accent);
+        --zv-button-outline: var(--zv-accent);
       }
-      .add-pill svg {
+      .add-button svg {
         font-size: 16px;
       }
-      .add-pill span {
+      .add-button span {
         white-space: pre;
       }
 
@@ -311,16 +230,13 @@ export class CreateMatchScreen extends LitElement {
         justify-content: center;
         gap: 8px;
         border-radius: 20px;
-        border: 1.5px solid ${c(withAlpha(black, 80))};
-        background: ${c(withAlpha(white, 10))};
+        border: 1.5px solid rgb(0 0 0 / 80%);
+        background: rgb(255 255 255 / 10%);
         color: #fff;
         font: inherit;
         cursor: pointer;
-        outline: none;
-        -webkit-tap-highlight-color: transparent;
         /* A long roster is drawn only where it is seen; the aspect ratio keeps the size. */
         content-visibility: auto;
-        --md-focus-ring-shape: 20px;
       }
       .avatar {
         display: grid;
@@ -328,10 +244,27 @@ export class CreateMatchScreen extends LitElement {
         width: 52px;
         height: 52px;
         border-radius: 50%;
-        background: ${c(withAlpha(white, 10))};
+        background: rgb(255 255 255 / 10%);
         font-size: 30px;
         color: #fff;
         flex: none;
+      }
+      /* A chosen tile takes the colour of its participant's place. */
+      .tile[data-role='single'] {
+        --role-rgb: var(--zv-accent-rgb);
+      }
+      .tile[data-role='teamOne'] {
+        --role-rgb: var(--zv-blue-rgb);
+      }
+      .tile[data-role='teamTwo'] {
+        --role-rgb: var(--zv-red-rgb);
+      }
+      .tile:not([data-role='none']) {
+        background: rgb(var(--role-rgb) / 20%);
+        border-color: rgb(var(--role-rgb) / 80%);
+      }
+      .tile:not([data-role='none']) .avatar {
+        background: rgb(var(--role-rgb));
       }
       .name {
         display: block;
@@ -352,29 +285,19 @@ export class CreateMatchScreen extends LitElement {
         bottom: 0;
         padding: 16px calc(env(safe-area-inset-right, 0px) + 20px)
           calc(env(safe-area-inset-bottom, 0px) + 16px) calc(env(safe-area-inset-left, 0px) + 20px);
-        background: ${c(withAlpha(backgroundColor, 95))};
-        border-top: 1px solid ${c(withAlpha(white, 10))};
+        background: rgb(var(--zv-background-rgb) / 95%);
+        border-top: 1px solid rgb(255 255 255 / 10%);
       }
       .start {
-        /* Stays a flex container: the label is a flex item stacked above the fill. */
         display: flex;
         width: 100%;
+        height: 60px;
         border-radius: 20px;
-        box-shadow: 0 8px 20px ${c(withAlpha(secondAccentColor, 40))};
-        --md-filled-button-container-color: ${c(secondAccentColor)};
-        --md-filled-button-container-height: 60px;
-        --md-filled-button-container-shape: 20px;
-        --md-filled-button-container-elevation: 0;
-        --md-filled-button-hover-container-elevation: 0;
-        --md-filled-button-focus-container-elevation: 0;
-        --md-filled-button-pressed-container-elevation: 0;
-        --md-filled-button-label-text-color: #fff;
-        --md-filled-button-hover-label-text-color: #fff;
-        --md-filled-button-focus-label-text-color: #fff;
-        --md-filled-button-pressed-label-text-color: #fff;
-        --md-filled-button-label-text-font: var(--zv-font-messiri);
-        --md-filled-button-label-text-size: 20px;
-        --md-filled-button-label-text-weight: 700;
+        box-shadow: 0 8px 20px rgb(var(--zv-second-accent-rgb) / 40%);
+        font: 700 20px/20px var(--zv-font-messiri);
+        --zv-button-inset: 0;
+        --zv-button-fill: var(--zv-second-accent);
+        --zv-button-label: #fff;
       }
 
       @media (prefers-reduced-motion: reduce) {
@@ -384,11 +307,9 @@ export class CreateMatchScreen extends LitElement {
         }
       }
     `,
-    unsafeCSS(roleRules),
   ];
 
   protected override updated(): void {
-    void this.syncSwitchState();
     if (this.drawnTiles < this.state.availablePlayers.length && this.drawFrame === 0) {
       this.drawFrame = requestAnimationFrame(() => {
         this.drawFrame = 0;
@@ -396,20 +317,6 @@ export class CreateMatchScreen extends LitElement {
         this.requestUpdate();
       });
     }
-  }
-
-  /**
-   * The switch's inner checkbox takes its state from an attribute, which a
-   * checkbox ignores once the user has toggled it; so when the state turns
-   * team mode off (by choosing 2 or 3) the switch would still be announced as
-   * on. Its checked state is set directly to match what it shows.
-   */
-  private async syncSwitchState(): Promise<void> {
-    const control = this.renderRoot.querySelector<MdSwitch>('md-switch');
-    if (!control) return;
-    await control.updateComplete;
-    const input = control.shadowRoot?.querySelector('input');
-    if (input && input.checked !== control.selected) input.checked = control.selected;
   }
 
   override disconnectedCallback(): void {
@@ -456,20 +363,24 @@ export class CreateMatchScreen extends LitElement {
     return html`<div class="glass">${child}</div>`;
   }
 
+  /** A tap anywhere on the row flips the switch, the switch itself included: its click reaches the row. */
   private _buildTeamModeSwitch(): TemplateResult {
     const on = this.state.isTeamMode;
     return html`
-      <div class="team-row" @click=${this.onTeamRowClick}>
-        <md-ripple></md-ripple>
+      <div class="team-row zv-pressable" @click=${this.onTeamRowClick}>
         <div class="team-text" aria-hidden="true">
           <div class="team-title">${TEAM_MODE_TITLE}</div>
           <div class="team-subtitle">دمج كل لاعبين في سكور واحد</div>
         </div>
-        <md-switch
+        <button
+          type="button"
+          class="zv-switch"
+          role="switch"
+          aria-checked=${on ? 'true' : 'false'}
           aria-label=${TEAM_MODE_TITLE}
-          .selected=${live(on)}
-          @change=${this.onSwitchChange}
-        ></md-switch>
+        >
+          <span class="zv-switch-handle"></span>
+        </button>
       </div>
     `;
   }
@@ -478,15 +389,13 @@ export class CreateMatchScreen extends LitElement {
     const chosen = this.state.isChosenCount(count);
     return html`
       <div
-        class="count"
+        class="count zv-pressable"
         role="radio"
         aria-checked=${chosen ? 'true' : 'false'}
         tabindex=${chosen ? 0 : -1}
         data-count=${count}
         @click=${() => this.state._selectCount(count)}
       >
-        <md-ripple></md-ripple>
-        <md-focus-ring></md-focus-ring>
         <span>${count}</span>
       </div>
     `;
@@ -495,30 +404,31 @@ export class CreateMatchScreen extends LitElement {
   private _buildScoreInput(): TemplateResult {
     const controller = this.state.scoreController;
     return html`
-      <md-filled-text-field
-        class="score"
-        aria-label="سكور الفوز"
-        inputmode="numeric"
-        placeholder="مثلاً 101"
-        .value=${live(controller.text)}
-        @input=${(event: Event) => {
-          controller.text = (event.target as MdFilledTextField).value;
-          this.state._setTargetScoreText(controller.text);
-        }}
-      >
-        <span slot="trailing-icon" class="star">${icon('star')}</span>
-      </md-filled-text-field>
+      <label class="zv-field score">
+        <input
+          type="text"
+          aria-label="سكور الفوز"
+          inputmode="numeric"
+          placeholder="مثلاً 101"
+          .value=${live(controller.text)}
+          @input=${(event: Event) => {
+            controller.text = (event.target as HTMLInputElement).value;
+            this.state._setTargetScoreText(controller.text);
+          }}
+        />
+        <span class="star" aria-hidden="true">${icon('star')}</span>
+      </label>
     `;
   }
 
   private _buildAddPlayerButton(): TemplateResult {
     return html`
-      <button class="add-button" @click=${() => this._addNewPlayerDialog()}>
-        <span class="add-pill">
-          <md-ripple></md-ripple>
-          <md-focus-ring></md-focus-ring>
-          ${icon('add')}<span> إضافة</span>
-        </span>
+      <button
+        type="button"
+        class="add-button zv-button zv-button-outlined"
+        @click=${() => this._addNewPlayerDialog()}
+      >
+        ${icon('add')}<span> إضافة</span>
       </button>
     `;
   }
@@ -544,13 +454,11 @@ export class CreateMatchScreen extends LitElement {
   private _buildParticipantTile(name: string, position: number, role: SelectionRole) {
     return html`
       <button
-        class="tile"
+        class="tile zv-pressable"
         data-role=${role}
         aria-pressed=${role === 'none' ? 'false' : 'true'}
         @click=${() => this.state._togglePlayer(position)}
       >
-        <md-ripple></md-ripple>
-        <md-focus-ring></md-focus-ring>
         <span class="avatar" aria-hidden="true">${icon('person')}</span>
         <bdi class="name">${name}</bdi>
       </button>
@@ -563,7 +471,9 @@ export class CreateMatchScreen extends LitElement {
 
   private _buildStartButton(): TemplateResult {
     return html`
-      <md-filled-button class="start" @click=${this.onStart}>ابدأ التحدي 🚀</md-filled-button>
+      <button type="button" class="start zv-button zv-button-filled" @click=${this.onStart}>
+        ابدأ التحدي 🚀
+      </button>
     `;
   }
 
@@ -579,18 +489,8 @@ export class CreateMatchScreen extends LitElement {
     });
   }
 
-  private onTeamRowClick = (event: Event) => {
-    // The switch flips itself and reports a change; only the rest of the row is handled here.
-    if (
-      event.composedPath().some((el) => el instanceof HTMLElement && el.localName === 'md-switch')
-    ) {
-      return;
-    }
+  private onTeamRowClick = () => {
     this.state._setTeamMode(!this.state.isTeamMode);
-  };
-
-  private onSwitchChange = (event: Event) => {
-    this.state._setTeamMode((event.target as MdSwitch).selected);
   };
 
   /** Arrow keys move the focus between the count options; Space or Enter chooses. */
@@ -612,7 +512,7 @@ export class CreateMatchScreen extends LitElement {
     const inputs = this.state._startMatch();
     if (!inputs) {
       appNavigator.showMessageBar(TOO_FEW_MESSAGE, {
-        background: accentColor,
+        background: 'var(--zv-accent)',
         fontFamily: 'var(--zv-font-cairo)',
       });
       return;
