@@ -883,6 +883,45 @@ for (const { what, storm, lands, check } of backStorms) {
 }
 
 // ---------------------------------------------------------------------------
+// A roster as large as the store holds
+
+test('a roster of 130,000 players: the setup offers them and the roster takes one more', async ({
+  app,
+}) => {
+  test.setTimeout(90_000);
+  const COUNT = 130_000;
+  // Short ids keep the text (some 4.3 million characters) inside local storage's quota.
+  await app.addInitScript(
+    ({ key, count }) => {
+      if (sessionStorage.getItem('zv-seeded-large')) return;
+      sessionStorage.setItem('zv-seeded-large', '1');
+      const players = Array.from({ length: count }, (_, i) => ({ id: String(i), name: `P${i}` }));
+      localStorage.setItem(key, JSON.stringify(players));
+    },
+    { key: STORE_PREFIX + ROSTER_KEY, count: COUNT },
+  );
+  await openApp(app);
+
+  // The participants arrive in one piece (the fixture fails the test on any uncaught error).
+  // The setup draws so many tiles a batch per frame, slowly; choosing among them is left
+  // to the unit test of its state.
+  await newMatchButton(app).click();
+  await expect(participantTile(app, 'P0')).toBeVisible();
+  await app.goBack();
+  await expect(newMatchButton(app)).toBeVisible();
+
+  await openRoster(app);
+  await expect(button(app, 'تعديل P0')).toBeVisible();
+  await addOnRoster(app, 'Zed');
+  await expect
+    .poll(async () => {
+      const names = await storedNames(app);
+      return names && [names.length, names[0], names.at(-1)];
+    })
+    .toEqual([COUNT + 1, 'P0', 'Zed']);
+});
+
+// ---------------------------------------------------------------------------
 // Extreme numbers
 
 test('entries at the ends of the 64-bit range: exact totals, an overflowing entry refused', async ({

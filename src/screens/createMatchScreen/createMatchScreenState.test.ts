@@ -162,6 +162,19 @@ describe('a load that arrives after the user acted', () => {
     expect(state.selectedPlayers).toEqual([2, 0]);
     expect(state._startMatch()?.playerNames).toEqual(['Y', 'W']);
   });
+
+  it('takes a roster of 130,000 players in front of one added before it', async () => {
+    const players = Array.from({ length: 130_000 }, (_, i) => ({ id: String(i), name: `P${i}` }));
+    const stored = { playerCount: '2', saved_players_list: JSON.stringify(players) };
+    const state = await lateLoad(stored, (s) => {
+      s._addNewPlayer('X');
+      s._togglePlayer(0);
+    });
+    expect(state.availablePlayers).toHaveLength(130_001);
+    expect(state.availablePlayers.at(-1)).toBe('X');
+    state._togglePlayer(129_999);
+    expect(state._startMatch()?.playerNames).toEqual(['X', 'P129999']);
+  });
 });
 
 describe('choosing count, mode and participants', () => {

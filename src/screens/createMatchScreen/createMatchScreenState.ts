@@ -38,7 +38,7 @@ export class _CreateMatchScreenState {
   playerCount: PlayerCount = 2;
   targetScore = DEFAULT_TARGET;
   isTeamMode = false;
-  readonly availablePlayers: string[] = [];
+  availablePlayers: string[] = [];
   selectedPlayers: number[] = [];
   readonly scoreController = new ScoreTextController();
 
@@ -78,7 +78,8 @@ export class _CreateMatchScreenState {
    */
   private takeRoster(names: string[]): void {
     const shift = names.length;
-    this.availablePlayers.unshift(...names);
+    // concat, not unshift(...names): a roster can be far longer than a call takes arguments.
+    this.availablePlayers = names.concat(this.availablePlayers);
     this.selectedPlayers = this.selectedPlayers.map((position) => position + shift);
   }
 
