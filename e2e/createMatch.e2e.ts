@@ -181,7 +181,7 @@ test('a one-off player joins the grid unchosen and is gone on the next opening',
   const tiles = tilesOf(app);
   await expect(tiles).toHaveText(['A', 'Guest']);
   await expect(tiles.last()).toHaveAttribute('aria-pressed', 'false');
-  expect(await tiles.last().locator('bdi').textContent()).toBe('  Guest ');
+  expect(await tiles.last().locator('.name').textContent()).toBe('  Guest ');
 
   await app.goBack();
   await expect(newMatchButton(app)).toBeVisible();

@@ -7,6 +7,7 @@ import {
   scoreTile,
   startMatch,
 } from './support/app';
+import { closeDirectionControls as closed } from '../src/models/directionControls';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -64,15 +65,22 @@ function smuggled(page: Page) {
 }
 
 /**
- * Within `container`, the element that holds the name as its only text. It is
- * a leaf (no element was made out of the name), isolated from the text around
- * it, and stays inside the viewport.
+ * Within `container`, the element that holds `text` (the name, or a text made
+ * with it) as its only content. It is a leaf (no element was made out of the
+ * name) and stays inside the viewport; a name on its own is also isolated from
+ * the text around it.
  */
-async function expectPlainName(page: Page, container: Locator, name: string): Promise<void> {
+async function expectPlainName(
+  page: Page,
+  container: Locator,
+  text: string,
+  { alone = true } = {},
+): Promise<void> {
   await expect(container).toBeVisible();
   const found = await container.evaluate((root, wanted) => {
     const all = [root, ...root.querySelectorAll('*')];
-    const holder = all.find((element) => element.textContent === wanted);
+    // The deepest one: boxes around the name hold the same text.
+    const holder = all.reverse().find((element) => element.textContent === wanted);
     if (!holder) return null;
     let isolated = false;
     for (let at: Element | null = holder; at && !isolated; at = at.parentElement) {
@@ -82,17 +90,22 @@ async function expectPlainName(page: Page, container: Locator, name: string): Pr
       if (at === root) break;
     }
     const deepest = holder.children.length === 0 ? holder : null;
-    const box = holder.getBoundingClientRect();
+    // An inline holder runs on past the box that clips it; that box is what shows.
+    let shown: Element = holder;
+    while (getComputedStyle(shown).display === 'inline' && shown.parentElement) {
+      shown = shown.parentElement;
+    }
+    const box = shown.getBoundingClientRect();
     return {
       leaf: deepest !== null,
       isolated,
       left: box.left,
       right: box.right,
     };
-  }, name);
-  expect(found, 'an element holds exactly the name').not.toBeNull();
-  expect(found!.leaf, 'the name holder has no child elements').toBe(true);
-  expect(found!.isolated, 'the name is isolated from the text around it').toBe(true);
+  }, text);
+  expect(found, 'an element holds exactly the text').not.toBeNull();
+  expect(found!.leaf, 'the text holder has no child elements').toBe(true);
+  if (alone) expect(found!.isolated, 'the name is isolated from the text around it').toBe(true);
   const viewport = page.viewportSize()!;
   const box = (await container.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
@@ -139,7 +152,9 @@ for (const { what, name } of HOSTILE_NAMES) {
       await expectPlainName(app, tile, name);
       await tile.click();
       const dialog = app.getByRole('dialog');
-      await expectPlainName(app, dialog.getByRole('heading'), name);
+      await expectPlainName(app, dialog.getByRole('heading'), `نقاط ${closed(name)}`, {
+        alone: false,
+      });
     });
 
     expect(await smuggled(app)).toEqual([]);

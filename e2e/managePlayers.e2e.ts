@@ -113,7 +113,7 @@ test('adds, renames and deletes players, each stored at once and kept across a r
   await expect.poll(() => readStore(app, 'saved_players_list')).toBe('[]');
 });
 
-test('names are drawn as plain text, isolated, and cut when long', async ({ app }) => {
+test('names are drawn as plain text, and cut when long', async ({ app }) => {
   const long = 'حريف '.repeat(40) + 'النهاية';
   await openRoster(app, ['<b>markup</b>', long, 'Ali علي 10']);
   await expect.poll(() => shownNames(app)).toEqual(['<b>markup</b>', long, 'Ali علي 10']);
@@ -127,10 +127,15 @@ test('names are drawn as plain text, isolated, and cut when long', async ({ app 
   expect(await longName.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   expect(await longName.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
   await deleteButton(app, long).click();
-  const question = dialog(app).locator('bdi');
-  await expect(question).toHaveText(long);
+  const question = dialog(app).locator('p');
+  await expect(question).toHaveText(`هل أنت متأكد من حذف ${long}؟`);
+  // The question wraps inside the dialog and is cut after four lines.
   const dialogBox = (await dialog(app).locator('zv-dialog-frame').boundingBox())!;
-  expect((await question.boundingBox())!.width).toBeLessThanOrEqual(dialogBox.width);
+  const questionBox = (await question.boundingBox())!;
+  expect(questionBox.width).toBeLessThanOrEqual(dialogBox.width);
+  const lineHeight = await question.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+  expect(questionBox.height).toBeLessThanOrEqual(4 * lineHeight + 1);
+  expect(dialogBox.y + dialogBox.height).toBeLessThanOrEqual(app.viewportSize()!.height);
 });
 
 const dialogs: Array<[string, (page: Page) => Promise<void>]> = [

@@ -515,7 +515,7 @@ test.describe('the history sheet', () => {
   });
 });
 
-test('names stay text, isolated from the sentence around them, and long ones are cut short', async ({
+test('names stay text, keep their direction controls to themselves, and long ones are cut short', async ({
   app,
 }) => {
   const odd = '<b>Eve</b>\u202e';
@@ -525,14 +525,14 @@ test('names stay text, isolated from the sentence around them, and long ones are
   await expect(scoreTile(app, odd)).toBeVisible();
   await expect(app.locator('score-board-screen b')).toHaveCount(0);
 
-  await addPoints(app, odd, '7');
+  await scoreTile(app, odd).click();
+  await expect(dialog(app, `نقاط ${odd}\u202c`)).toBeVisible();
+  await pointsField(app).fill('7');
+  await addButton(app).click();
   await undoButton(app, odd).click();
   const question = dialog(app, 'تراجع عن النقاط؟').locator('p');
-  await expect(question).toHaveText(`هل تريد حذف آخر 7 نقطة مضافة لـ ${odd}؟`);
-  const isolated = await question
-    .locator('bdi')
-    .evaluateAll((els) => els.map((el) => getComputedStyle(el).unicodeBidi));
-  expect(isolated).toEqual(['isolate', 'isolate']);
+  // The override the name leaves open is closed before the question mark.
+  await expect(question).toHaveText(`هل تريد حذف آخر 7 نقطة مضافة لـ ${odd}\u202c؟`);
   await app.goBack();
 
   const cut = async () =>

@@ -275,6 +275,10 @@ export class CreateMatchScreen extends LitElement {
         font-family: var(--zv-font-cairo);
         font-size: 13px;
         line-height: 20px;
+      }
+      /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
+      .ltr {
+        direction: ltr;
         unicode-bidi: isolate;
       }
 
@@ -460,7 +464,7 @@ export class CreateMatchScreen extends LitElement {
         @click=${() => this.state._togglePlayer(position)}
       >
         <span class="avatar" aria-hidden="true">${icon('person')}</span>
-        <bdi class="name">${name}</bdi>
+        <span class="name" dir="auto"><span class="ltr">${name}</span></span>
       </button>
     `;
   }

@@ -266,6 +266,24 @@ describe('choosing count, mode and participants', () => {
       2,
       ['S & S', 'T & U'],
     ],
+    [
+      'team members whose direction controls are left open, each closed at its own end',
+      { saved_players_list: roster('Ali\u202E', '\u2067Omar', 'T\u202C', 'U') },
+      4,
+      true,
+      [0, 1, 2, 3],
+      2,
+      ['Ali\u202E\u202C & \u2067Omar\u2069', 'T & U'],
+    ],
+    [
+      'singles, whose names stay as typed',
+      { saved_players_list: roster('Ali\u202E', 'B') },
+      2,
+      false,
+      [0, 1],
+      2,
+      ['Ali\u202E', 'B'],
+    ],
   ])('a start with %s', async (_, stored, count, teamMode, choose, boardCount, names) => {
     const state = await loaded(stored, { count, teamMode, choose });
     expect(state._startMatch()).toEqual({

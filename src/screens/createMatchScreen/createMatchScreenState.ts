@@ -1,3 +1,4 @@
+import { closeDirectionControls } from '../../models/directionControls';
 import { readInteger } from '../../models/integerReading';
 import { decodeRoster } from '../../models/player';
 import { PreferencesStore } from '../../platform/preferences';
@@ -132,10 +133,12 @@ export class _CreateMatchScreenState {
     void this._saveData();
     const names = this.selectedPlayers.map((position) => this.availablePlayers[position]!);
     if (this.isTeamMode && names.length === 4) {
+      // A team name is drawn as one text: each member keeps its direction controls to itself.
+      const [a, b, c, d] = names.map(closeDirectionControls);
       return {
         playerCount: 2,
         targetScore: this.targetScore,
-        playerNames: [`${names[0]} & ${names[1]}`, `${names[2]} & ${names[3]}`],
+        playerNames: [`${a} & ${b}`, `${c} & ${d}`],
       };
     }
     return { playerCount: this.playerCount, targetScore: this.targetScore, playerNames: names };

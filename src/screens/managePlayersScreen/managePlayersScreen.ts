@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import '@lit-labs/virtualizer';
 import '@material/web/iconbutton/icon-button.js';
+import { closeDirectionControls } from '../../models/directionControls';
 import type { Player } from '../../models/player';
 import { filledButtonLook, textButtonLook, underlineFieldLook } from '../../shell/controlLooks';
 import { dialogAction } from '../../shell/dialogFrame';
@@ -35,7 +36,14 @@ const cancelButtonStyle = textButtonLook(dimmedWhite);
 const deleteButtonStyle = textButtonLook(materialColors.redAccent, '700');
 const saveButtonStyle = filledButtonLook(secondAccentColor, true);
 
+// One text, ordered as a whole; a long name wraps (inside a word too), and beyond four lines it is cut.
 const questionStyle = {
+  display: '-webkit-box',
+  webkitBoxOrient: 'vertical',
+  webkitLineClamp: '4',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+  whiteSpace: 'pre-wrap',
   margin: '0',
   color: dimmedWhite,
   fontFamily: 'var(--zv-font-cairo)',
@@ -43,15 +51,9 @@ const questionStyle = {
   lineHeight: '1.6',
 };
 
-// The name keeps its spaces and is cut rather than stretching the dialog.
-const questionNameStyle = {
-  display: 'inline-block',
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'pre',
-  verticalAlign: 'bottom',
-};
+/** The delete question; the name's direction controls cannot reach the question mark after it. */
+export const deleteQuestion = (name: string) =>
+  `هل أنت متأكد من حذف ${closeDirectionControls(name)}؟`;
 
 /** The roster: players listed as cards, added, renamed and deleted through dialogs. */
 @customElement('manage-players-screen')
@@ -160,6 +162,11 @@ export class ManagePlayersScreen extends LitElement {
         font-size: 18px;
         color: #fff;
       }
+      /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
+      .ltr {
+        direction: ltr;
+        unicode-bidi: isolate;
+      }
       .card md-icon-button {
         flex: none;
       }
@@ -257,7 +264,7 @@ export class ManagePlayersScreen extends LitElement {
     >
       <div class="card">
         <div class="badge">${icon('person')}</div>
-        <div class="name" dir="auto">${player.name}</div>
+        <div class="name" dir="auto"><span class="ltr">${player.name}</span></div>
         <md-icon-button
           class="edit"
           aria-label=${`تعديل ${player.name}`}
@@ -293,8 +300,7 @@ export class ManagePlayersScreen extends LitElement {
     const player = this.state.players[index];
     if (!player) return;
     const title = 'حذف الحريف؟';
-    const name = html`<bdi style=${styleMap(questionNameStyle)}>${player.name}</bdi>`;
-    const question = ['هل أنت متأكد من حذف ', name, '؟'];
+    const question = deleteQuestion(player.name);
     const remove = () => {
       if (handle.closed) return;
       this.state.deletePlayer(index, player);

@@ -13,14 +13,19 @@ import {
   withAlpha,
 } from '../../shell/palette';
 import './historyChips';
+import { closeDirectionControls as shown } from '../../models/directionControls';
 import { toggleSign } from './scoreBoardScreenState';
 import './scoreBoardDialogs.css';
 
 /*
  * The contents of the scoreboard's dialogs and history sheet. Each builder
  * only draws; what the buttons do is handed in by the screen, which also
- * closes the surface. Names typed by users are bound as plain text and
- * isolated, so that no name can reorder the sentence around it.
+ * closes the surface. Names typed by users are bound as plain text. A text
+ * made of fixed words and a name or number is one string, ordered as a whole
+ * in its left-to-right paragraph, with the name's own direction controls
+ * closed so that they cannot reach the words after it. A name on a line of its
+ * own keeps the same order (a left-to-right isolate) but is cut at the end it
+ * starts reading from, so a long name always shows its beginning.
  */
 
 /** Blur, in px of standard deviation, of what lies behind each surface. */
@@ -36,10 +41,23 @@ function colors(primary = '') {
   });
 }
 
+/**
+ * A name alone on its line. The box takes the direction the name starts
+ * reading in, which only decides the side its ellipsis cuts; the name itself
+ * is a left-to-right isolate, drawn as in every other paragraph of the screen.
+ */
+function nameLine(name: string, className: string): TemplateResult {
+  const isolate = html`<span class="zv-sb-ltr">${name}</span>`;
+  return html`<div class="zv-sb-name ${className}" dir="auto">${isolate}</div>`;
+}
+
 /** What a button does; it gets the click, so that the screen can tell a double tap. */
 export type Action = (event: Event) => void;
 
-export const addPointsLabel = (name: string) => `نقاط ${name}`;
+/** The target pill of the scoreboard. */
+export const targetLabel = (target: bigint) => `الهدف: ${target}`;
+
+export const addPointsLabel = (name: string) => `نقاط ${shown(name)}`;
 
 /**
  * The points of one hand. The field reads as an underline in the participant's
@@ -71,7 +89,7 @@ export function addPointsDialog(
     outline=${primary}
     style=${colors(primary)}
   >
-    <h2 class="zv-sb-title">نقاط <bdi class="zv-sb-name">${name}</bdi></h2>
+    <h2 class="zv-sb-title">${addPointsLabel(name)}</h2>
     <div class="zv-field zv-sb-points">
       <button
         type="button"
@@ -101,6 +119,9 @@ export function addPointsDialog(
 
 export const undoLabel = 'تراجع عن النقاط؟';
 
+export const undoQuestion = (entry: bigint, name: string) =>
+  `هل تريد حذف آخر ${entry} نقطة مضافة لـ ${shown(name)}؟`;
+
 export function undoConfirmation(
   name: string,
   entry: bigint,
@@ -116,16 +137,13 @@ export function undoConfirmation(
     outline=${primary}
     style=${colors(primary)}
   >
-    <p class="zv-sb-text zv-sb-cairo">
-      هل تريد حذف آخر <bdi dir="ltr">${String(entry)}</bdi> نقطة مضافة لـ
-      <bdi class="zv-sb-name">${name}</bdi>؟
-    </p>
+    <p class="zv-sb-text zv-sb-cairo">${undoQuestion(entry, name)}</p>
     ${dialogAction('إلغاء', actions.onCancel, { className: 'zv-sb-dim' })}
     ${dialogAction('تأكيد التراجع', actions.onConfirm, { filled: true, className: 'zv-sb-red' })}
   </zv-dialog-frame>`;
 }
 
-export const winnerLabel = (name: string) => `الفائز ${name}`;
+export const winnerLabel = (name: string) => `الفائز ${shown(name)}`;
 
 export function winnerDialog(name: string, onHome: Action): TemplateResult {
   return html`<zv-dialog-frame
@@ -138,7 +156,7 @@ export function winnerDialog(name: string, onHome: Action): TemplateResult {
     <div class="zv-sb-column">
       <span class="zv-sb-trophy">${icon('trophy')}</span>
       <p class="zv-sb-brand">🏆 ZEVARO 🏆</p>
-      <bdi class="zv-sb-name zv-sb-winner">${name}</bdi>
+      ${nameLine(name, 'zv-sb-winner')}
       <p class="zv-sb-cairo zv-sb-dimmed">إنت الحريف رقم 1!</p>
     </div>
     ${dialogAction('العودة للرئيسية', onHome, { filled: true, className: 'zv-sb-amber' })}
@@ -161,14 +179,14 @@ export function exitConfirmation(
   >
     <div class="zv-sb-column">
       <p class="zv-sb-cairo zv-sb-dimmed">الفائز حالياً:</p>
-      <bdi class="zv-sb-name zv-sb-leader">${leaderName}</bdi>
+      ${nameLine(leaderName, 'zv-sb-leader')}
     </div>
     ${dialogAction('تم', actions.onStay, { className: 'zv-sb-green' })}
     ${dialogAction('خروج', actions.onLeave, { filled: true, className: 'zv-sb-red' })}
   </zv-dialog-frame>`;
 }
 
-export const historyLabel = (name: string) => `سجل نقاط ${name}`;
+export const historyLabel = (name: string) => `سجل نقاط ${shown(name)}`;
 
 export function historySheet(
   name: string,
@@ -180,7 +198,7 @@ export function historySheet(
     outline=${primary}
     style=${colors(primary)}
   >
-    <h2 class="zv-sb-sheet-title">سجل نقاط <bdi class="zv-sb-name">${name}</bdi></h2>
+    <h2 class="zv-sb-sheet-title">${historyLabel(name)}</h2>
     ${
       entries.length === 0
         ? html`<p class="zv-sb-empty">لا توجد نقاط مسجلة بعد</p>`

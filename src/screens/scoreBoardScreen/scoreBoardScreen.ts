@@ -23,6 +23,7 @@ import {
   exitLabel,
   historyLabel,
   historySheet,
+  targetLabel,
   undoConfirmation,
   undoLabel,
   winnerDialog,
@@ -116,6 +117,11 @@ export class ScoreBoardScreen extends LitElement {
       text-overflow: ellipsis;
       white-space: nowrap;
       font: 700 26px/36px var(--zv-font-messiri);
+    }
+    /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
+    .ltr {
+      direction: ltr;
+      unicode-bidi: isolate;
     }
     .total {
       font: 900 80px/1.15 var(--zv-font-cairo);
@@ -211,7 +217,7 @@ export class ScoreBoardScreen extends LitElement {
         ${this.state.slots.map((slot) => this._buildPlayerTile(slot))}
       </div>
       <div class="centre">
-        <div class="pill">الهدف: <bdi dir="ltr">${String(this.state.targetScore)}</bdi></div>
+        <div class="pill">${targetLabel(this.state.targetScore)}</div>
         <md-filled-icon-button
           class="close"
           aria-label="إنهاء التحدي"
@@ -248,7 +254,7 @@ export class ScoreBoardScreen extends LitElement {
         @contextmenu=${(event: MouseEvent) => this.onContextMenu(slot, event)}
       >
         <md-ripple></md-ripple>
-        <bdi class="name">${name}</bdi>
+        <div class="name" dir="auto"><span class="ltr">${name}</span></div>
         <div class="total" id="total-${slot}" dir="ltr">${String(this.state.total(slot))}</div>
         <span class="hint" aria-hidden="true">${icon('touchApp')}</span>
       </div>
