@@ -247,20 +247,26 @@ test.describe('a start', () => {
   }
 });
 
-test('the winning-score field keeps pasted letters while the score falls back to 101', async ({
-  app,
-}) => {
-  await openApp(app, ['A', 'B']);
-  await openSetup(app);
-  await countOption(app, 2).click();
-  await targetField(app).fill('abc');
-  await participantTile(app, 'A').click();
-  await participantTile(app, 'B').click();
-  await expect(targetField(app)).toHaveValue('abc');
-  await startButton(app).click();
-  await expect(scoreTile(app, 'A')).toBeVisible();
-  await expect.poll(() => readStore(app, 'targetScore')).toBe('101');
-});
+const typedTargets: Array<[string, string, string]> = [
+  ['pasted letters, while the score falls back to 101', 'abc', '101'],
+  ['the digits an Arabic keyboard types, read as the score', '١٥٠', '150'],
+];
+for (const [what, typed, target] of typedTargets) {
+  test(`the winning-score field keeps ${what}`, async ({ app }) => {
+    await openApp(app, ['A', 'B']);
+    await openSetup(app);
+    await countOption(app, 2).click();
+    await targetField(app).fill(typed);
+    await participantTile(app, 'A').click();
+    await participantTile(app, 'B').click();
+    await expect(targetField(app)).toHaveValue(typed);
+    await startButton(app).click();
+    await expect(scoreTile(app, 'A')).toBeVisible();
+    const pill = app.locator('score-board-screen').getByText(`الهدف: ${target}`, { exact: true });
+    await expect(pill).toBeVisible();
+    await expect.poll(() => readStore(app, 'targetScore')).toBe(target);
+  });
+}
 
 test('stored settings come back on the next opening, a bad count falls back to 4', async ({
   app,

@@ -148,13 +148,16 @@ test('adding points: numbers count, zero and text that is no number record nothi
     ['12.5', '12'],
     ['  -5 ', '7'],
     ['0x10', '23'],
+    // As an Arabic keyboard types them.
+    ['٥', '28'],
+    ['-۱۲', '16'],
   ];
   for (const [text, total] of steps) {
     await addPoints(app, 'Omar', text);
     await expectTotal(app, 'Omar', total);
   }
   await expectTotal(app, 'سارة', '0');
-  await expect(scoreTile(app, 'Omar').locator('.total')).toHaveText('23');
+  await expect(scoreTile(app, 'Omar').locator('.total')).toHaveText('16');
 
   // Not a number: the dialog closes and no undo appears where nothing was recorded.
   await addPoints(app, 'سارة', 'x');

@@ -331,7 +331,8 @@ describe('reading the winning score', () => {
     ['+7', 7n],
     ['0x1A', 26n],
     ['12.5', 101n],
-    ['١٥٠', 101n],
+    ['١٥٠', 150n],
+    ['۱۵۰', 150n],
     ['12345678901234567890', 101n],
   ])('%j gives %s and leaves the field text alone', async (text, target) => {
     const state = await loaded({ targetScore: '300' });

@@ -43,6 +43,8 @@ describe('ScoreBoard', () => {
     ['0x1A', 26n],
     ['12.5', 0n],
     ['1 2', 0n],
+    ['٥', 5n],
+    ['-۱۲', -12n],
   ])('typing %j adds %s', (text, total) => {
     const b = board();
     typeEntries(b, 1, [text]);

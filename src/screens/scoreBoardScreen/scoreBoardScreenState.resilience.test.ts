@@ -23,7 +23,9 @@ function typed(value: number, form: number): [string, bigint] {
     [`  ${sign}${digits} `, v],
     [value < 0 ? `-${digits}` : `+${digits}`, v],
     [`${sign}0x${Math.abs(value).toString(16)}`, v],
-    ['١٢', 0n],
+    // As an Arabic keyboard types it.
+    [`${sign}${digits.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)))}`, v],
+    ['1 2', 0n],
     ['', 0n],
     ['12.5', 0n],
   ];
