@@ -1,12 +1,15 @@
 import { openApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
-test('the app opens in its shell: title, locale, direction and fonts', async ({ app }) => {
+test('the app opens in its shell: title, language, direction and fonts', async ({ app }) => {
   await app.goto('/');
   await expect(app).toHaveTitle('Zevaro');
   const root = app.locator('html');
-  await expect(root).toHaveAttribute('lang', 'en-US');
+  // Its texts are Arabic, for screen readers to read with an Arabic voice; the
+  // layout stays left to right (the dashboard sets right to left for itself).
+  await expect(root).toHaveAttribute('lang', 'ar');
   await expect(root).toHaveAttribute('dir', 'ltr');
+  await expect(app.locator('home-screen')).toHaveAttribute('dir', 'rtl');
   await expect(app.locator('zevaro-app')).toBeVisible();
   const loaded = await app.evaluate(() =>
     Promise.all(
