@@ -1,6 +1,5 @@
-import { LitElement, css, html, type PropertyValues } from 'lit';
+import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { withAlpha } from '../../shell/palette';
 
 /** Chips drawn at once, and added each time the reader nears the end. */
 const BATCH = 240;
@@ -11,13 +10,12 @@ const AHEAD_PX = 400;
  * One participant's entries as chips in centred, wrapping rows, oldest first,
  * in an area at most 40% of the screen tall that scrolls. A very long history
  * is drawn a batch at a time as the reader scrolls, so the sheet opens at once
- * whatever the length of the match.
+ * whatever the length of the match. The chips take the participant's colour
+ * from the surface around them (--zv-participant-rgb).
  */
 @customElement('zv-history-chips')
 export class HistoryChips extends LitElement {
   @property({ attribute: false }) entries: readonly bigint[] = [];
-  /** The participant primary, as a CSS hex colour. */
-  @property() primary = '#6C5CE7';
   @state() private shown = BATCH;
 
   static override styles = css`
@@ -41,8 +39,8 @@ export class HistoryChips extends LitElement {
     li {
       padding: 6px 14px;
       border-radius: 8px;
-      border: 1px solid var(--chip-primary);
-      background: var(--chip-tint);
+      border: 1px solid rgb(var(--zv-participant-rgb));
+      background: rgb(var(--zv-participant-rgb) / 25%);
       color: #fff;
       font-family: var(--zv-font-messiri);
       font-weight: 700;
@@ -60,13 +58,6 @@ export class HistoryChips extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('scroll', this.onScroll);
-  }
-
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('primary')) {
-      this.style.setProperty('--chip-primary', this.primary);
-      this.style.setProperty('--chip-tint', withAlpha(this.primary, 25));
-    }
   }
 
   override render() {

@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { dialogAction } from '../../shell/dialogFrame';
 import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
@@ -14,6 +13,8 @@ import {
 } from '../../shell/palette';
 import './historyChips';
 import { closeDirectionControls as shown } from '../../models/directionControls';
+import { participantColors } from './participantColors';
+import type { ColorPair } from './scoreBoard';
 import { toggleSign } from './scoreBoardScreenState';
 import './scoreBoardDialogs.css';
 
@@ -31,15 +32,8 @@ import './scoreBoardDialogs.css';
 /** Blur, in px of standard deviation, of what lies behind each surface. */
 export const BLUR = { addPoints: 5, undo: 5, winner: 10, exit: 10, history: 10 } as const;
 
-/** The colours the contents draw with, handed to the stylesheet. */
-function colors(primary = '') {
-  return styleMap({
-    '--zv-sb-primary': primary,
-    '--zv-sb-red': materialColors.red,
-    '--zv-sb-amber': materialColors.amber,
-    '--zv-sb-green': materialColors.green,
-  });
-}
+/** The outline of a surface in the participant's colour. */
+const PARTICIPANT_OUTLINE = 'rgb(var(--zv-participant-rgb))';
 
 /**
  * A name alone on its line. The box takes the direction the name starts
@@ -66,7 +60,7 @@ export const addPointsLabel = (name: string) => `نقاط ${shown(name)}`;
  */
 export function addPointsDialog(
   name: string,
-  primary: string,
+  colors: ColorPair,
   onAdd: (text: string, event: Event) => void,
 ): TemplateResult {
   const field = createRef<HTMLInputElement>();
@@ -86,8 +80,8 @@ export function addPointsDialog(
   return html`<zv-dialog-frame
     class="zv-sb-dialog"
     background=${gradientEndColor}
-    outline=${primary}
-    style=${colors(primary)}
+    outline=${PARTICIPANT_OUTLINE}
+    style=${participantColors(colors)}
   >
     <h2 class="zv-sb-title">${addPointsLabel(name)}</h2>
     <div class="zv-field zv-sb-points">
@@ -125,7 +119,7 @@ export const undoQuestion = (entry: bigint, name: string) =>
 export function undoConfirmation(
   name: string,
   entry: bigint,
-  primary: string,
+  colors: ColorPair,
   actions: { onCancel: Action; onConfirm: Action },
 ): TemplateResult {
   return html`<zv-dialog-frame
@@ -134,8 +128,8 @@ export function undoConfirmation(
     heading-font="var(--zv-font-cairo)"
     heading-centered
     background=${dialogColor}
-    outline=${primary}
-    style=${colors(primary)}
+    outline=${PARTICIPANT_OUTLINE}
+    style=${participantColors(colors)}
   >
     <p class="zv-sb-text zv-sb-cairo">${undoQuestion(entry, name)}</p>
     ${dialogAction('إلغاء', actions.onCancel, { className: 'zv-sb-dim' })}
@@ -151,7 +145,6 @@ export function winnerDialog(name: string, onHome: Action): TemplateResult {
     background=${backgroundColor}
     outline=${materialColors.amber}
     actions-align="center"
-    style=${colors()}
   >
     <div class="zv-sb-column">
       <span class="zv-sb-trophy">${icon('trophy')}</span>
@@ -175,7 +168,6 @@ export function exitConfirmation(
     heading-centered
     background=${dialogColor}
     outline=${accentColor}
-    style=${colors()}
   >
     <div class="zv-sb-column">
       <p class="zv-sb-cairo zv-sb-dimmed">الفائز حالياً:</p>
@@ -191,22 +183,18 @@ export const historyLabel = (name: string) => `سجل نقاط ${shown(name)}`;
 export function historySheet(
   name: string,
   entries: readonly bigint[],
-  primary: string,
+  colors: ColorPair,
 ): TemplateResult {
   return html`<zv-sheet-frame
     background=${withAlpha(dialogColor, 95)}
-    outline=${primary}
-    style=${colors(primary)}
+    outline=${PARTICIPANT_OUTLINE}
+    style=${participantColors(colors)}
   >
     <h2 class="zv-sb-sheet-title">${historyLabel(name)}</h2>
     ${
       entries.length === 0
         ? html`<p class="zv-sb-empty">لا توجد نقاط مسجلة بعد</p>`
-        : html`<zv-history-chips
-            data-sheet-scroll
-            .entries=${entries}
-            primary=${primary}
-          ></zv-history-chips>`
+        : html`<zv-history-chips data-sheet-scroll .entries=${entries}></zv-history-chips>`
     }
   </zv-sheet-frame>`;
 }

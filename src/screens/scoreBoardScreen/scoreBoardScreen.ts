@@ -1,20 +1,11 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
-import '@material/web/iconbutton/filled-icon-button.js';
-import '@material/web/iconbutton/icon-button.js';
-import '@material/web/ripple/ripple.js';
 import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
 import { icon } from '../../shell/icons';
+import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
-import {
-  accentColor,
-  argbToHex,
-  backgroundColor,
-  materialColors,
-  withAlpha,
-} from '../../shell/palette';
+import { participantColors } from './participantColors';
 import {
   BLUR,
   addPointsDialog,
@@ -71,130 +62,136 @@ export class ScoreBoardScreen extends LitElement {
     );
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      position: absolute;
-      inset: 0;
-      overflow: hidden;
-      color: #fff;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-touch-callout: none;
-      touch-action: none;
-    }
-    .grid {
-      display: grid;
-      width: 100%;
-      height: 100%;
-    }
-    .cell {
-      position: relative;
-      min-width: 0;
-      min-height: 0;
-    }
-    .tile {
-      position: absolute;
-      inset: 0;
-      box-sizing: border-box;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      padding: 16px;
-      overflow: hidden;
-      border: 1px solid rgb(255 255 255 / 12%);
-      cursor: pointer;
-      outline: none;
-    }
-    .tile:focus-visible {
-      box-shadow: inset 0 0 0 3px rgb(255 255 255 / 80%);
-    }
-    .name {
-      display: block;
-      max-width: 100%;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-      font: 700 26px/36px var(--zv-font-messiri);
-    }
-    /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
-    .ltr {
-      direction: ltr;
-      unicode-bidi: isolate;
-    }
-    .total {
-      font: 900 80px/1.15 var(--zv-font-cairo);
-      white-space: nowrap;
-    }
-    .hint {
-      font-size: 28px;
-      line-height: 1;
-      color: rgb(255 255 255 / 30%);
-    }
-    .undo {
-      position: absolute;
-      top: 8px;
-      left: 8px;
-      --md-icon-button-icon-size: 28px;
-      --md-icon-button-icon-color: rgb(255 255 255 / 70%);
-      --md-icon-button-hover-icon-color: rgb(255 255 255 / 70%);
-      --md-icon-button-focus-icon-color: rgb(255 255 255 / 70%);
-      --md-icon-button-pressed-icon-color: rgb(255 255 255 / 70%);
-      --md-icon-button-hover-state-layer-color: #fff;
-      --md-icon-button-pressed-state-layer-color: #fff;
-    }
-    .top .undo {
-      top: calc(8px + env(safe-area-inset-top, 0px));
-    }
-    .left .undo {
-      left: calc(8px + env(safe-area-inset-left, 0px));
-    }
-    /* Only the pill and the button take gestures; the tiles show through the rest. */
-    .centre {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 12px;
-      pointer-events: none;
-    }
-    .pill,
-    .close {
-      pointer-events: auto;
-    }
-    .pill {
-      padding: 6px 20px;
-      border-radius: 999px;
-      border: 1px solid var(--accent);
-      background: rgb(0 0 0 / 54%);
-      color: var(--accent);
-      font: 700 18px/28px var(--zv-font-cairo);
-      white-space: nowrap;
-    }
-    .close {
-      --md-filled-icon-button-container-width: 56px;
-      --md-filled-icon-button-container-height: 56px;
-      --md-filled-icon-button-icon-size: 32px;
-      --md-filled-icon-button-container-color: var(--red);
-      --md-filled-icon-button-icon-color: #fff;
-      --md-filled-icon-button-hover-icon-color: #fff;
-      --md-filled-icon-button-focus-icon-color: #fff;
-      --md-filled-icon-button-pressed-icon-color: #fff;
-      --md-filled-icon-button-hover-state-layer-color: #fff;
-      --md-filled-icon-button-pressed-state-layer-color: #fff;
-      box-shadow: 0 4px 12px rgb(0 0 0 / 40%);
-      border-radius: 50%;
-    }
-  `;
+  static override styles = [
+    nativeControls,
+    css`
+      :host {
+        display: block;
+        position: absolute;
+        inset: 0;
+        overflow: hidden;
+        background: var(--zv-background);
+        color: #fff;
+        user-select: none;
+        -webkit-user-select: none;
+        -webkit-touch-callout: none;
+        touch-action: none;
+      }
+      /* Two rows always; two participants take one column, three or four take two. */
+      .grid {
+        display: grid;
+        grid-template: repeat(2, minmax(0, 1fr)) / repeat(2, minmax(0, 1fr));
+        width: 100%;
+        height: 100%;
+      }
+      .grid[data-count='2'] {
+        grid-template-columns: minmax(0, 1fr);
+      }
+      .cell {
+        position: relative;
+        min-width: 0;
+        min-height: 0;
+      }
+      .tile {
+        position: absolute;
+        inset: 0;
+        box-sizing: border-box;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        padding: 16px;
+        overflow: hidden;
+        border: 1px solid rgb(255 255 255 / 12%);
+        background: linear-gradient(
+          to bottom right,
+          rgb(var(--zv-participant-rgb) / 85%),
+          rgb(var(--zv-participant-secondary-rgb) / 50%)
+        );
+        cursor: pointer;
+        --zv-state-color: var(--md-sys-color-on-surface);
+      }
+      /* The ring is drawn inside: the tiles fill the screen edge to edge. */
+      .tile:focus-visible {
+        outline: none;
+        box-shadow: inset 0 0 0 3px rgb(255 255 255 / 80%);
+      }
+      .name {
+        display: block;
+        max-width: 100%;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+        font: 700 26px/36px var(--zv-font-messiri);
+      }
+      /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
+      .ltr {
+        direction: ltr;
+        unicode-bidi: isolate;
+      }
+      .total {
+        font: 900 80px/1.15 var(--zv-font-cairo);
+        white-space: nowrap;
+      }
+      .hint {
+        font-size: 28px;
+        line-height: 1;
+        color: rgb(255 255 255 / 30%);
+      }
+      .undo {
+        position: absolute;
+        top: 4px;
+        left: 4px;
+        font-size: 28px;
+        --zv-button-label: rgb(255 255 255 / 70%);
+        --zv-button-state: #fff;
+      }
+      .top .undo {
+        top: calc(4px + env(safe-area-inset-top, 0px));
+      }
+      .left .undo {
+        left: calc(4px + env(safe-area-inset-left, 0px));
+      }
+      /* Only the pill and the button take gestures; the tiles show through the rest. */
+      .centre {
+        position: absolute;
+        inset: 0;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 12px;
+        pointer-events: none;
+      }
+      .pill,
+      .close {
+        pointer-events: auto;
+      }
+      .pill {
+        padding: 6px 20px;
+        border-radius: 999px;
+        border: 1px solid var(--zv-accent);
+        background: rgb(0 0 0 / 54%);
+        color: var(--zv-accent);
+        font: 700 18px/28px var(--zv-font-cairo);
+        white-space: nowrap;
+      }
+      .close {
+        width: 56px;
+        height: 56px;
+        border-radius: 50%;
+        box-shadow: 0 4px 12px rgb(0 0 0 / 40%);
+        font-size: 32px;
+        --zv-button-inset: 0;
+        --zv-button-fill: var(--zv-red);
+        --zv-button-label: #fff;
+        --zv-button-state: #fff;
+      }
+    `,
+  ];
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.style.background = backgroundColor;
-    this.style.setProperty('--accent', accentColor);
-    this.style.setProperty('--red', materialColors.red);
     this.wakeLock.acquire();
   }
 
@@ -205,45 +202,36 @@ export class ScoreBoardScreen extends LitElement {
   }
 
   override render() {
-    const count = this.state.playerCount;
-    const columns = count === 2 ? 1 : 2;
-    const rows = count > 2 ? 2 : count;
-    const grid = {
-      gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-      gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))`,
-    };
     return html`
-      <div class="grid" style=${styleMap(grid)}>
+      <div class="grid" data-count=${this.state.playerCount}>
         ${this.state.slots.map((slot) => this._buildPlayerTile(slot))}
       </div>
       <div class="centre">
         <div class="pill">${targetLabel(this.state.targetScore)}</div>
-        <md-filled-icon-button
-          class="close"
+        <button
+          type="button"
+          class="close zv-icon-button"
           aria-label="إنهاء التحدي"
           @click=${(event: MouseEvent) => this._confirmExit(event)}
-          >${icon('close')}</md-filled-icon-button
         >
+          ${icon('close')}
+        </button>
       </div>
     `;
   }
 
   private _buildPlayerTile(slot: number) {
-    const { primary, secondary } = this.state.colors(slot);
     const name = this.state.name(slot);
-    const fill = {
-      background: `linear-gradient(to bottom right, ${withAlpha(argbToHex(primary), 85)}, ${withAlpha(argbToHex(secondary), 50)})`,
-    };
     const columns = this.state.playerCount === 2 ? 1 : 2;
     const place = { top: slot < columns, left: slot % columns === 0 };
     return html`<div class="cell ${place.top ? 'top' : ''} ${place.left ? 'left' : ''}">
       <div
-        class="tile"
+        class="tile zv-pressable"
         role="button"
         tabindex="0"
         aria-label=${`نقاط ${name}`}
         aria-describedby="total-${slot}"
-        style=${styleMap(fill)}
+        style=${participantColors(this.state.colors(slot))}
         @click=${(event: MouseEvent) => this.onTileClick(slot, event)}
         @keydown=${(event: KeyboardEvent) => this.onTileKeyDown(slot, event)}
         @keyup=${(event: KeyboardEvent) => this.onTileKeyUp(slot, event)}
@@ -253,19 +241,20 @@ export class ScoreBoardScreen extends LitElement {
         @pointercancel=${this.onPointerEnd}
         @contextmenu=${(event: MouseEvent) => this.onContextMenu(slot, event)}
       >
-        <md-ripple></md-ripple>
         <div class="name" dir="auto"><span class="ltr">${name}</span></div>
         <div class="total" id="total-${slot}" dir="ltr">${String(this.state.total(slot))}</div>
         <span class="hint" aria-hidden="true">${icon('touchApp')}</span>
       </div>
       ${
         this.state.hasEntries(slot)
-          ? html`<md-icon-button
-              class="undo"
+          ? html`<button
+              type="button"
+              class="undo zv-icon-button"
               aria-label=${`تراجع عن آخر نقاط ${name}`}
               @click=${(event: MouseEvent) => this._undoLastScore(slot, event)}
-              >${icon('undo')}</md-icon-button
-            >`
+            >
+              ${icon('undo')}
+            </button>`
           : nothing
       }
     </div>`;
@@ -276,11 +265,11 @@ export class ScoreBoardScreen extends LitElement {
   /** Opens the add-points dialog for a slot. */
   private _addScore(slot: number, opening?: Event): void {
     if (!this.mayOpen()) return;
-    const primary = argbToHex(this.state.colors(slot).primary);
+    const colors = this.state.colors(slot);
     const name = this.state.name(slot);
     const handle = this.open(
       appNavigator.showDialog(
-        addPointsDialog(name, primary, (text, event) => {
+        addPointsDialog(name, colors, (text, event) => {
           const recorded = this.state.recordEntry(slot, text);
           this.close(handle, event);
           if (!recorded) return; // nothing changed: no feedback either
@@ -310,10 +299,10 @@ export class ScoreBoardScreen extends LitElement {
   private _undoLastScore(slot: number, opening?: Event): void {
     const entry = this.state.newestEntry(slot);
     if (entry === undefined || !this.mayOpen()) return;
-    const primary = argbToHex(this.state.colors(slot).primary);
+    const colors = this.state.colors(slot);
     const handle = this.open(
       appNavigator.showDialog(
-        undoConfirmation(this.state.name(slot), entry, primary, {
+        undoConfirmation(this.state.name(slot), entry, colors, {
           onCancel: (event) => this.close(handle, event),
           onConfirm: (event) => {
             if (this.state.undoNewestEntry(slot) !== undefined) this.haptics.tick();
@@ -346,9 +335,9 @@ export class ScoreBoardScreen extends LitElement {
   private _showHistorySheet(slot: number): void {
     if (!this.mayOpen()) return;
     const name = this.state.name(slot);
-    const primary = argbToHex(this.state.colors(slot).primary);
+    const colors = this.state.colors(slot);
     this.open(
-      appNavigator.showBottomSheet(historySheet(name, this.state.history(slot), primary), {
+      appNavigator.showBottomSheet(historySheet(name, this.state.history(slot), colors), {
         label: historyLabel(name),
         blur: BLUR.history,
       }),
