@@ -89,3 +89,44 @@ describe('PreferencesStore', () => {
     }
   });
 });
+
+describe('PreferencesStore beside another window of the app', () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('takes in what the other window writes, and tells who listens', async () => {
+    const mine = new FakePreferencesBackend({ word: 'old' });
+    const theirs = mine.otherWindow();
+    const store = await PreferencesStore.open(mine);
+    const other = await PreferencesStore.open(theirs);
+    const heard: Array<string | null> = [];
+    store.onOtherWindowsWrite((key) => heard.push(key));
+    await other.setString('word', 'new');
+    await other.setInt('count', 5n);
+    await tick();
+    expect([store.getString('word'), store.getInt('count')]).toEqual(['new', 5n]);
+    expect(heard).toEqual(['word', 'count']);
+    // A window hears nothing of its own writes.
+    await store.setString('word', 'mine');
+    await tick();
+    expect(heard).toHaveLength(2);
+  });
+
+  it('never lets a slow read undo a newer write of its own', async () => {
+    const mine = new FakePreferencesBackend({ word: 'old' });
+    const store = await PreferencesStore.open(mine);
+    mine.readDelayMs = 20;
+    const reading = store.refresh('word'); // finds "old", and answers late
+    await store.setString('word', 'mine');
+    expect(await reading).toBe('mine');
+    expect(store.getString('word')).toBe('mine');
+  });
+
+  it('drops what another window cleared', async () => {
+    const mine = new FakePreferencesBackend({ a: '1', b: '2' });
+    const store = await PreferencesStore.open(mine);
+    const cleared = new Promise((resolve) => store.onOtherWindowsWrite(resolve));
+    mine.clearFromElsewhere();
+    expect(await cleared).toBeNull();
+    expect([store.getString('a'), store.getString('b')]).toEqual([null, null]);
+  });
+});

@@ -9,17 +9,45 @@ export interface PreferencesBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /**
+   * Calls `changed` after another window of the app has written a key (null:
+   * any key may have changed), and returns how to stop. A backend that only
+   * this window writes may leave it out.
+   */
+  watch?(changed: (key: string | null) => void): () => void;
 }
+
+/** How Capacitor's web preferences name their keys in local storage. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
 const capacitorBackend: PreferencesBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
+  // On the web the values live in local storage, which other tabs and the
+  // installed app share; the native stores have no second window.
+  watch: (changed) =>
+    typeof window === 'undefined' ? () => undefined : watchLocalStorage(window, changed),
 };
+
+/** The browser's `storage` event, fired in every other window of the origin after a write. */
+function watchLocalStorage(
+  window: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  changed: (key: string | null) => void,
+): () => void {
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null) changed(null);
+    else if (event.key.startsWith(WEB_KEY_PREFIX)) changed(event.key.slice(WEB_KEY_PREFIX.length));
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
 
 /**
  * The app's key-value store: one shared instance obtained asynchronously,
  * synchronous reads from a cache filled when it opens, asynchronous writes.
+ * The cache follows what other windows of the app write (the installed app
+ * and a browser tab share one store), and `refresh` reads a key afresh.
  *
  * Every value is kept as text. Integers are decimal text (bigint, so they read
  * back exactly) and truth values "true"/"false"; a read of the wrong type finds
@@ -35,11 +63,16 @@ export class PreferencesStore {
 
   /** The newest write of each key that has not landed yet. */
   private readonly inFlight = new Map<string, { value: string }>();
+  /** How many writes of each key this window has issued, so a slower read never undoes one. */
+  private readonly writesIssued = new Map<string, number>();
+  private readonly listeners = new Set<(key: string | null) => void>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly cache: Map<string, string>,
-  ) {}
+  ) {
+    backend.watch?.((key) => void this.takeOtherWindowsWrite(key));
+  }
 
   static getInstance(): Promise<PreferencesStore> {
     if (!PreferencesStore.shared) {
@@ -59,7 +92,8 @@ export class PreferencesStore {
     PreferencesStore.shared = undefined;
   }
 
-  private static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
+  /** A store of its own on a backend: one per window (the app uses `getInstance`). */
+  static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
     askForPersistentStorage();
     const cache = new Map<string, string>();
     for (const key of await backend.keys()) {
@@ -96,12 +130,55 @@ export class PreferencesStore {
     return this.write(key, String(value));
   }
 
+  /**
+   * Reads the key from the device again and keeps what it finds; gives the
+   * value a read finds now. A failure of the device reaches the caller.
+   */
+  async refresh(key: string): Promise<string | null> {
+    const issued = this.writesIssued.get(key);
+    const value = await this.backend.get(key);
+    // A write issued here meanwhile is newer than what the read found.
+    if (this.writesIssued.get(key) === issued) {
+      if (value === null) this.cache.delete(key);
+      else this.cache.set(key, value);
+    }
+    return this.getString(key);
+  }
+
+  /** Calls `listener` with each key another window has changed (null: perhaps all of them). */
+  onOtherWindowsWrite(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * The event names a key but its value is read from the device: events can
+   * arrive late, after this window has written the key again itself.
+   */
+  private async takeOtherWindowsWrite(key: string | null): Promise<void> {
+    try {
+      const keys = key === null ? await this.backend.keys() : [key];
+      if (key === null) {
+        // Cleared or rewritten as a whole: keys that are gone leave the cache too.
+        const present = new Set(keys);
+        for (const known of Array.from(this.cache.keys())) {
+          if (!present.has(known)) this.cache.delete(known);
+        }
+      }
+      for (const changed of keys) await this.refresh(changed);
+    } catch {
+      // The cache keeps what it had; every load reads its keys afresh anyway.
+    }
+    for (const listener of this.listeners) listener(key);
+  }
+
   private read(key: string): string | undefined {
     return this.inFlight.get(key)?.value ?? this.cache.get(key);
   }
 
   private async write(key: string, value: string): Promise<void> {
     const issued = { value };
+    this.writesIssued.set(key, (this.writesIssued.get(key) ?? 0) + 1);
     this.inFlight.set(key, issued);
     try {
       await this.backend.set(key, value);
