@@ -85,3 +85,28 @@ describe('the match setup on a store that answers seconds late', () => {
     ]);
   });
 });
+
+describe('the match setup beside another window', () => {
+  it('opens with the roster and settings the other window stored last', async () => {
+    const backend = new FakePreferencesBackend({
+      playerCount: '2',
+      saved_players_list: roster('A'),
+    });
+    const store = await PreferencesStore.open(backend);
+    const setup = () =>
+      new _CreateMatchScreenState(
+        () => undefined,
+        async () => store,
+      );
+    const before = setup();
+    await before._loadData();
+    expect(before).toMatchObject({ playerCount: 2, availablePlayers: ['A'] });
+
+    // Written by the other window; this window has not heard of it yet.
+    backend.values.set('saved_players_list', roster('A', 'B'));
+    backend.values.set('playerCount', '3');
+    const after = setup();
+    await after._loadData();
+    expect(after).toMatchObject({ playerCount: 3, availablePlayers: ['A', 'B'] });
+  });
+});

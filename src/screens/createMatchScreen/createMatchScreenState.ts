@@ -1,6 +1,7 @@
 import { closeDirectionControls } from '../../models/directionControls';
 import { readInteger } from '../../models/integerReading';
 import { decodeRoster } from '../../models/player';
+import { ROSTER_KEY } from '../../models/rosterStore';
 import { PreferencesStore } from '../../platform/preferences';
 
 export type PlayerCount = 2 | 3 | 4;
@@ -27,7 +28,8 @@ export class ScoreTextController {
 export const COUNT_OPTIONS: readonly PlayerCount[] = [2, 3, 4];
 const DEFAULT_STORED_COUNT: PlayerCount = 4;
 const DEFAULT_TARGET = 101n;
-const ROSTER_KEY = 'saved_players_list';
+/** The settings a start writes, read afresh at each opening: another window may have written them. */
+const SETTING_KEYS = ['playerCount', 'targetScore', 'isTeamMode'] as const;
 
 /**
  * Everything the match setup knows before a match starts, and the rules that
@@ -43,7 +45,11 @@ export class _CreateMatchScreenState {
   selectedPlayers: number[] = [];
   readonly scoreController = new ScoreTextController();
 
-  constructor(private readonly onChange: () => void) {}
+  constructor(
+    private readonly onChange: () => void,
+    private readonly openStore: () => Promise<PreferencesStore> = () =>
+      PreferencesStore.getInstance(),
+  ) {}
 
   /**
    * Takes the last match settings and the roster from the store. Values this
@@ -53,8 +59,9 @@ export class _CreateMatchScreenState {
    * settings stay taken; the error still reaches the caller.
    */
   async _loadData(): Promise<void> {
-    const store = await PreferencesStore.getInstance();
-    const rosterText = store.getString(ROSTER_KEY);
+    const store = await this.openStore();
+    const rosterText = await store.refresh(ROSTER_KEY);
+    for (const key of SETTING_KEYS) await store.refresh(key);
 
     this.playerCount = asPlayerCount(store.getInt('playerCount')) ?? DEFAULT_STORED_COUNT;
     this.isTeamMode = store.getBool('isTeamMode') ?? false;
@@ -146,7 +153,7 @@ export class _CreateMatchScreenState {
 
   /** Writes the three settings one after another; a failed write stops the rest. */
   async _saveData(): Promise<void> {
-    const store = await PreferencesStore.getInstance();
+    const store = await this.openStore();
     await store.setInt('playerCount', BigInt(this.playerCount));
     await store.setInt('targetScore', this.targetScore);
     await store.setBool('isTeamMode', this.isTeamMode);

@@ -215,6 +215,12 @@ export class ManagePlayersScreen extends LitElement {
       this.loadStarted = true;
       void this.state._loadPlayers();
     }
+    this.state.watchOtherWindows();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.state.stopWatchingOtherWindows();
   }
 
   override render() {

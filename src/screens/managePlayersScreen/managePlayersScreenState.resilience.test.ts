@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
-import { ROSTER_KEY, _ManagePlayersScreenState } from './managePlayersScreenState';
+import { ROSTER_KEY, RosterStore } from '../../models/rosterStore';
+import type { ExclusiveLock } from '../../platform/exclusiveLock';
+import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 const roster = (...names: string[]) =>
   JSON.stringify(names.map((name, i) => ({ id: `2026-01-01 10:00:00.${100 + i}`, name })));
@@ -68,5 +70,86 @@ describe('the roster on a store that answers seconds late', () => {
     const writtenNames = written.map((text) => JSON.stringify(namesOf(text)));
     expect(inOrderWithin(writtenNames, shown)).toBe(true);
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+/** Web Locks as the browser gives them: one holder at a time, the others in turn. */
+function sharedLock(): ExclusiveLock {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    run<T>(work: () => Promise<T>): Promise<T> {
+      const run = tail.then(work);
+      tail = run.catch(() => undefined);
+      return run;
+    },
+  };
+}
+
+describe('two windows on one store', () => {
+  /** Two roster screens, each in its own window with its own store and queue. */
+  async function twoWindows(initial: string, lock: ExclusiveLock = sharedLock()) {
+    const first = new FakePreferencesBackend({ [ROSTER_KEY]: initial });
+    const second = first.otherWindow();
+    const open = async (backend: FakePreferencesBackend) => {
+      const store = PreferencesStore.open(backend);
+      const state: _ManagePlayersScreenState = new _ManagePlayersScreenState(
+        () => undefined,
+        new RosterStore(() => store, lock),
+      );
+      await state._loadPlayers();
+      state.watchOtherWindows();
+      return state;
+    };
+    const windows = [await open(first), await open(second)] as const;
+    // Writes that take a while, so that the windows' saves overlap.
+    first.delayMs = second.delayMs = 40;
+    const settle = async () => {
+      for (let i = 0; i < 3; i++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        await Promise.all(windows.map((w) => w.whenStoreIdle()));
+      }
+    };
+    const stored = () => namesOf(first.values.get(ROSTER_KEY)!);
+    return { windows, settle, stored };
+  }
+  const shown = (state: _ManagePlayersScreenState) => state.players.map((p) => p.name);
+
+  it('changes made in turn: each lands on the other’s, and each window shows them', async () => {
+    const { windows, settle, stored } = await twoWindows(roster('A'));
+    const [one, two] = windows;
+    two.addPlayer('B');
+    two.addPlayer('C');
+    await settle();
+    // The first window had only A when its user added D.
+    one.addPlayer('D');
+    await settle();
+    expect(stored()).toEqual(['A', 'B', 'C', 'D']);
+    expect([shown(one), shown(two)]).toEqual([stored(), stored()]);
+  });
+
+  it('changes made at once: every add ends in the store, and no player is deleted twice', async () => {
+    const { windows, settle, stored } = await twoWindows(roster('A', 'B', 'C'));
+    const [one, two] = windows;
+    one.addPlayer('D');
+    two.addPlayer('E');
+    one.deletePlayer(1); // B
+    two.deletePlayer(1); // B too, as this window saw it
+    two.renamePlayer(0, 'A2');
+    one.addPlayer('F');
+    await settle();
+    expect(stored().sort()).toEqual(['A2', 'C', 'D', 'E', 'F']);
+    expect([shown(one), shown(two)]).toEqual([stored(), stored()]);
+  });
+
+  it('a roster screen shows what another window stores as it arrives', async () => {
+    const { windows, settle } = await twoWindows(roster('A'));
+    const [one, two] = windows;
+    two.addPlayer('B');
+    await settle();
+    expect(shown(one)).toEqual(['A', 'B']);
+    one.stopWatchingOtherWindows();
+    two.addPlayer('C');
+    await settle();
+    expect(shown(one)).toEqual(['A', 'B']);
   });
 });

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Player } from '../../models/player';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
-import {
-  ROSTER_KEY,
-  UNREADABLE_ROSTER_KEY,
-  _ManagePlayersScreenState,
-} from './managePlayersScreenState';
+import { ROSTER_KEY, UNREADABLE_ROSTER_KEYS } from '../../models/rosterStore';
+import { _ManagePlayersScreenState } from './managePlayersScreenState';
+
+const UNREADABLE_ROSTER_KEY = UNREADABLE_ROSTER_KEYS[0]!;
 
 let backend: FakePreferencesBackend;
 let log: MockInstance<typeof console.log>;
@@ -24,6 +23,8 @@ function openScreen() {
 }
 
 const names = (players: readonly Player[]) => players.map((p) => p.name);
+const roster = (...list: string[]) =>
+  JSON.stringify(list.map((name, i) => ({ id: `2026-01-01 10:00:00.${100 + i}`, name })));
 const storedNames = () =>
   (JSON.parse(backend.values.get(ROSTER_KEY)!) as Array<{ name: string }>).map((p) => p.name);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -88,8 +89,7 @@ describe('changes and their saves', () => {
     for (const name of ['أحمد', 'علي', 'أحمد', 'سيد']) expect(state.addPlayer(name)).toBe(true);
     const [first, second] = state.players;
     state.renamePlayer(1, 'عليوة');
-    expect(state.players[1]).toBe(second);
-    expect(second!.name).toBe('عليوة');
+    expect(state.players[1]).toMatchObject({ id: second!.id, name: 'عليوة' });
     state.deletePlayer(0);
     expect(names(state.players)).toEqual(['عليوة', 'أحمد', 'سيد']);
     expect(redraws.count).toBe(6);
@@ -145,18 +145,18 @@ describe('changes and their saves', () => {
     expect(backend.values.get(ROSTER_KEY)).toContain('"name":"حريف"');
   });
 
-  it('writes in the order the saves were started, each with the list it finds', async () => {
+  it('writes in the order the saves were started, each with the changes it finds', async () => {
     const { state, loading } = openScreen();
     await loading;
     backend.nextWriteDelays.push(40, 0, 0);
     state.addPlayer('A');
-    await pause(5); // the first save now has its list and is writing slowly
+    await pause(5); // the first save now has its change and is writing slowly
     state.addPlayer('B');
     state.addPlayer('C');
     await state.whenStoreIdle();
+    // The second save took both later changes; the third found nothing left to write.
     expect(backend.writes.map(([, text]) => names(JSON.parse(text)))).toEqual([
       ['A'],
-      ['A', 'B', 'C'],
       ['A', 'B', 'C'],
     ]);
   });
@@ -187,31 +187,132 @@ describe('changes and their saves', () => {
   });
 });
 
-describe('a stored roster that cannot be read', () => {
-  it.each<[string, string, boolean]>([
-    ['it is not a roster', '[{"id":"a","name":"x"}', false],
-    ['the store failed to open for the load', '[{"id":"a","name":"x"}]', true],
-  ])('is put aside before the first save when %s', async (_, stored, failOpen) => {
-    useStore({ [ROSTER_KEY]: stored, [UNREADABLE_ROSTER_KEY]: 'an older one' });
-    if (failOpen) backend.failReads = new Error('blocked');
+const failure = new DOMException('The operation is insecure.', 'SecurityError');
+
+describe('a load or a save that fails for a moment', () => {
+  const kinds: Array<[string, () => Promise<void>]> = [
+    ['the store does not open', async () => void backend.failNext.keys.push(failure)],
+    [
+      'a read of the opened store throws',
+      async () => {
+        await PreferencesStore.getInstance();
+        backend.failNext.get.push(failure);
+      },
+    ],
+  ];
+
+  it.each(kinds)('%s once: the next change lands on the stored roster', async (_, fail) => {
+    useStore({ [ROSTER_KEY]: roster('A', 'B') });
+    await fail();
     const { state, loading } = openScreen();
     await loading;
-    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Error loading players: /)]]);
-    backend.failReads = null;
+    expect(names(state.players)).toEqual([]);
+    state.addPlayer('C');
+    await state.whenStoreIdle();
+    expect(storedNames()).toEqual(['A', 'B', 'C']);
+    expect(names(state.players)).toEqual(['A', 'B', 'C']);
+    expect(backend.writes.map(([key]) => key)).toEqual([ROSTER_KEY]);
+    expect(log.mock.calls).toEqual([
+      ['Error loading players: SecurityError: The operation is insecure.'],
+    ]);
+  });
+
+  it.each(kinds)(
+    '%s twice: the save writes nothing, the next one both changes',
+    async (_, fail) => {
+      useStore({ [ROSTER_KEY]: roster('A', 'B') });
+      await fail();
+      const { state, loading } = openScreen();
+      await loading;
+      await fail();
+      state.addPlayer('C');
+      await state.whenStoreIdle();
+      expect(storedNames()).toEqual(['A', 'B']);
+      expect(names(state.players)).toEqual(['C']);
+      state.addPlayer('D');
+      await state.whenStoreIdle();
+      expect(storedNames()).toEqual(['A', 'B', 'C', 'D']);
+      expect(log.mock.calls.map(([line]) => String(line).split(':')[0])).toEqual([
+        'Error loading players',
+        'Error saving players',
+      ]);
+      expect(UNREADABLE_ROSTER_KEYS.some((key) => backend.values.has(key))).toBe(false);
+    },
+  );
+
+  it('a failed write leaves the stored roster whole, and the next save makes up for it', async () => {
+    useStore({ [ROSTER_KEY]: roster('A', 'B') });
+    const { state, loading } = openScreen();
+    await loading;
+    backend.failNext.set.push(new DOMException('full', 'QuotaExceededError'));
+    state.renamePlayer(0, 'A2');
+    await state.whenStoreIdle();
+    expect(storedNames()).toEqual(['A', 'B']);
+    state.deletePlayer(1);
+    await state.whenStoreIdle();
+    expect(storedNames()).toEqual(['A2']);
+  });
+});
+
+describe('a stored roster that cannot be read', () => {
+  const keptAside = () => UNREADABLE_ROSTER_KEYS.map((key) => backend.values.get(key) ?? null);
+
+  it('is kept aside before the first save, once however often it is found', async () => {
+    useStore({ [ROSTER_KEY]: '[{"id":"a","name":"x"}' });
+    const { state, loading } = openScreen();
+    await loading;
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(/^Error loading players: SyntaxError/)],
+    ]);
     state.addPlayer('B');
     state.addPlayer('C');
     await state.whenStoreIdle();
-    expect(backend.writes.map(([key]) => key)).toEqual([
-      UNREADABLE_ROSTER_KEY,
-      ROSTER_KEY,
-      ROSTER_KEY,
-    ]);
-    expect(backend.values.get(UNREADABLE_ROSTER_KEY)).toBe(stored);
+    expect(backend.writes.map(([key]) => key)).toEqual([UNREADABLE_ROSTER_KEY, ROSTER_KEY]);
     expect(storedNames()).toEqual(['B', 'C']);
-    expect(log).toHaveBeenCalledTimes(1);
+
+    // The same text found again (restored from a backup, say) is not kept twice.
+    backend.values.set(ROSTER_KEY, '[{"id":"a","name":"x"}');
+    state.addPlayer('D');
+    await state.whenStoreIdle();
+    expect(storedNames()).toEqual(['D']);
+    expect(keptAside()).toEqual(['[{"id":"a","name":"x"}', null, null, null, null]);
   });
 
-  it('stays in place while it cannot be put aside', async () => {
+  it('of a different text is kept beside the first, never over it', async () => {
+    useStore({ [ROSTER_KEY]: 'first', [UNREADABLE_ROSTER_KEY]: 'older' });
+    const { state, loading } = openScreen();
+    await loading;
+    state.addPlayer('B');
+    await state.whenStoreIdle();
+    backend.values.set(ROSTER_KEY, '{"second":true}');
+    state.addPlayer('C');
+    await state.whenStoreIdle();
+    expect(keptAside()).toEqual(['older', 'first', '{"second":true}', null, null]);
+    expect(storedNames()).toEqual(['C']);
+  });
+
+  it('stays where it is once every place to keep one is taken', async () => {
+    const taken = Object.fromEntries(UNREADABLE_ROSTER_KEYS.map((key, i) => [key, `kept ${i}`]));
+    useStore({ ...taken, [ROSTER_KEY]: 'sixth' });
+    const { state, loading } = openScreen();
+    await loading;
+    state.addPlayer('B');
+    await state.whenStoreIdle();
+    expect(backend.values.get(ROSTER_KEY)).toBe('sixth');
+    expect(backend.writes).toEqual([]);
+    expect(names(state.players)).toEqual(['B']);
+    expect(log.mock.calls.at(-1)).toEqual([
+      'Error saving players: NoRoomForUnreadableRosterError: the stored roster cannot be read and 5 others are already kept aside; it stays where it is',
+    ]);
+    // Once the user has recovered one of them, the next change is stored.
+    backend.values.delete(UNREADABLE_ROSTER_KEYS[2]!);
+    state.addPlayer('C');
+    await state.whenStoreIdle();
+    expect(keptAside()).toEqual(['kept 0', 'kept 1', 'sixth', 'kept 3', 'kept 4']);
+    expect(storedNames()).toEqual(['B', 'C']);
+  });
+
+  it('stays in place while it cannot be kept aside', async () => {
     useStore({ [ROSTER_KEY]: 'garbage' });
     const { state, loading } = openScreen();
     await loading;

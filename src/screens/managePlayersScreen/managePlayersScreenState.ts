@@ -1,85 +1,68 @@
-import { Player, decodeRoster, encodeRoster, newPlayerId } from '../../models/player';
-import { PreferencesStore } from '../../platform/preferences';
-
-export const ROSTER_KEY = 'saved_players_list';
-/** Where a stored roster this screen could not read is kept before it is written over. */
-export const UNREADABLE_ROSTER_KEY = 'saved_players_list.unreadable';
-
-/**
- * The loads and saves of every roster screen run one at a time, in the order
- * they were started. A save therefore never overtakes an earlier one, and a
- * roster screen opened again right after the last one closed reads what that
- * one wrote last.
- */
-let storeWork: Promise<void> = Promise.resolve();
-
-function enqueue(work: () => Promise<void>): Promise<void> {
-  const run = storeWork.then(work);
-  storeWork = run;
-  return run;
-}
+import { Player, newPlayerId } from '../../models/player';
+import { applyChanges, refAt, type RosterChange } from '../../models/rosterChanges';
+import { appRoster, type RosterStore } from '../../models/rosterStore';
 
 /**
  * The roster screen's state: the players shown, their load from the store and
  * the save after every change. It tells its screen to redraw after each change.
+ *
+ * What is shown is the stored roster as last read or written here, with the
+ * changes made here that are not stored yet applied on top. A save applies
+ * those changes to the newest stored roster, so a change made before the load
+ * arrived, or while another window changed the roster, is neither lost nor
+ * written over the other window's.
  */
 export class _ManagePlayersScreenState {
   players: Player[] = [];
-  /** Whether the first load has handed over the stored roster (or found none). */
-  private firstLoadDone = false;
-  /**
-   * Whether the value under the roster key may be written over: it was read
-   * here, is empty, or has been put aside under UNREADABLE_ROSTER_KEY.
-   */
-  private storedValueSafe = false;
+  private stored: Player[] = [];
+  /** Changes made here and not stored yet, oldest first. */
+  private pending: RosterChange[] = [];
+  private stopWatching: (() => void) | undefined;
 
-  constructor(private readonly onChange: () => void) {}
+  constructor(
+    private readonly onChange: () => void,
+    private readonly roster: RosterStore = appRoster,
+  ) {}
 
   _loadPlayers(): Promise<void> {
-    return enqueue(async () => {
-      try {
-        const store = await PreferencesStore.getInstance();
-        const text = store.getString(ROSTER_KEY);
-        if (text === null || text === '') {
-          this.storedValueSafe = true;
-          this.firstLoadDone = true;
-          return;
-        }
-        const loaded = decodeRoster(text);
-        this.storedValueSafe = true;
-        // Players added while the store was still opening follow the stored ones.
-        const meanwhile = this.firstLoadDone ? [] : this.players;
-        this.firstLoadDone = true;
-        this.change([...loaded, ...meanwhile]);
-      } catch (error) {
-        console.log(`Error loading players: ${String(error)}`);
-      }
-    });
+    return this.roster.load().then(
+      (stored) => this.takeStored(stored),
+      (error: unknown) => console.log(`Error loading players: ${String(error)}`),
+    );
   }
 
   _savePlayers(): Promise<void> {
-    return enqueue(async () => {
-      try {
-        const store = await PreferencesStore.getInstance();
-        if (!this.storedValueSafe) await this.putAsideStoredValue(store);
-        // Taken only now, so every change made while waiting is written too.
-        await store.setString(ROSTER_KEY, encodeRoster(this.players));
-      } catch (error) {
-        console.log(`Error saving players: ${String(error)}`);
-      }
-    });
+    return this.roster
+      .commit(() => this.pending)
+      .then(
+        (committed) => {
+          if (!committed) return;
+          this.pending = this.pending.slice(committed.applied);
+          this.takeStored(committed.roster);
+        },
+        (error: unknown) => console.log(`Error saving players: ${String(error)}`),
+      );
+  }
+
+  /** While the screen is open, the roster another window stores is shown when it arrives. */
+  watchOtherWindows(): void {
+    this.stopWatching ??= this.roster.watch(() => void this._loadPlayers());
+  }
+
+  stopWatchingOtherWindows(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** Resolves once every load and save started so far has finished. */
   whenStoreIdle(): Promise<void> {
-    return storeWork;
+    return this.roster.whenIdle();
   }
 
   /** Adds a player with the typed name; an empty name is refused. */
   addPlayer(name: string): boolean {
     if (name.length === 0) return false;
-    this.change([...this.players, new Player(newPlayerId(), name)]);
-    void this._savePlayers();
+    this.record({ kind: 'add', player: new Player(newPlayerId(), name) });
     return true;
   }
 
@@ -90,38 +73,50 @@ export class _ManagePlayersScreenState {
   renamePlayer(index: number, name: string, player?: Player): boolean {
     if (name.length === 0) return false;
     const at = this.positionOf(index, player);
-    if (at === -1) return true;
-    this.players[at]!.name = name;
-    this.change([...this.players]);
-    void this._savePlayers();
+    if (at !== -1) this.record({ kind: 'rename', ref: refAt(this.players, at), name });
     return true;
   }
 
   /** Deletes the player at `index` (see `renamePlayer` for `player`). */
   deletePlayer(index: number, player?: Player): void {
     const at = this.positionOf(index, player);
-    if (at === -1) return;
-    this.change(this.players.filter((_, i) => i !== at));
-    void this._savePlayers();
+    if (at !== -1) this.record({ kind: 'delete', ref: refAt(this.players, at) });
   }
 
   /**
-   * Positions the screen captured stay right unless the first load put the
-   * stored roster in front of players added before it completed.
+   * A dialog keeps the record it was opened for; by the time it acts, a load
+   * may have put other records in front of it, or replaced it with the same
+   * record read again, so it is found by its id.
    */
   private positionOf(index: number, player: Player | undefined): number {
     if (player === undefined) return index >= 0 && index < this.players.length ? index : -1;
-    return this.players[index] === player ? index : this.players.indexOf(player);
+    if (this.players[index]?.id === player.id) return index;
+    return this.players.findIndex((p) => p.id === player.id);
   }
 
-  private change(players: Player[]): void {
+  private record(change: RosterChange): void {
+    this.pending.push(change);
+    this.show(applyChanges(this.stored, this.pending));
+    void this._savePlayers();
+  }
+
+  private takeStored(stored: Player[]): void {
+    this.stored = stored;
+    this.show(applyChanges(stored, this.pending));
+  }
+
+  /** Redraws only when the list differs from the one shown. */
+  private show(players: Player[]): void {
+    if (sameRoster(players, this.players)) return;
     this.players = players;
     this.onChange();
   }
+}
 
-  private async putAsideStoredValue(store: PreferencesStore): Promise<void> {
-    const stored = store.getString(ROSTER_KEY);
-    if (stored !== null && stored !== '') await store.setString(UNREADABLE_ROSTER_KEY, stored);
-    this.storedValueSafe = true;
+function sameRoster(a: readonly Player[], b: readonly Player[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i]!.id !== b[i]!.id || a[i]!.name !== b[i]!.name) return false;
   }
+  return true;
 }

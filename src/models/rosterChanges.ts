@@ -1,0 +1,56 @@
+import { Player } from './player';
+
+/**
+ * Which record a change is about: its id, and which of the records that carry
+ * that id (stored rosters may repeat an id; the app's own ids do not).
+ */
+export interface RecordRef {
+  readonly id: string;
+  readonly nth: number;
+}
+
+/**
+ * One thing the user did to the roster. Changes name records by id rather than
+ * position, so they can be applied again to a roster that another window has
+ * changed in the meantime.
+ */
+export type RosterChange =
+  | { readonly kind: 'add'; readonly player: Player }
+  | { readonly kind: 'rename'; readonly ref: RecordRef; readonly name: string }
+  | { readonly kind: 'delete'; readonly ref: RecordRef };
+
+export function refAt(players: readonly Player[], position: number): RecordRef {
+  const id = players[position]!.id;
+  let nth = 0;
+  for (let i = 0; i < position; i++) if (players[i]!.id === id) nth++;
+  return { id, nth };
+}
+
+/** The position of the record, or -1 when the roster no longer holds it. */
+export function positionOf(players: readonly Player[], ref: RecordRef): number {
+  let seen = 0;
+  for (let i = 0; i < players.length; i++) {
+    if (players[i]!.id === ref.id && seen++ === ref.nth) return i;
+  }
+  return -1;
+}
+
+/**
+ * The roster after the changes, in order. A rename or delete of a record that
+ * is gone (another window deleted it) does nothing, so no record is ever
+ * deleted twice and no other record is touched instead.
+ */
+export function applyChanges(base: readonly Player[], changes: readonly RosterChange[]): Player[] {
+  const players = base.slice();
+  for (const change of changes) {
+    if (change.kind === 'add') {
+      players.push(change.player);
+      continue;
+    }
+    const at = positionOf(players, change.ref);
+    if (at < 0) continue;
+    if (change.kind === 'rename') players[at] = new Player(players[at]!.id, change.name);
+    else players.splice(at, 1);
+  }
+  return players;
+}

@@ -1,0 +1,145 @@
+import { windowsLock, type ExclusiveLock } from '../platform/exclusiveLock';
+import { PreferencesStore } from '../platform/preferences';
+import { decodeRoster, encodeRoster, type Player } from './player';
+import { applyChanges, type RosterChange } from './rosterChanges';
+
+export const ROSTER_KEY = 'saved_players_list';
+
+/**
+ * Where stored rosters that could not be read are kept, each distinct text
+ * once, the first one found in the first place. None is ever written over.
+ */
+export const UNREADABLE_ROSTER_KEYS: readonly string[] = [
+  'saved_players_list.unreadable',
+  'saved_players_list.unreadable.2',
+  'saved_players_list.unreadable.3',
+  'saved_players_list.unreadable.4',
+  'saved_players_list.unreadable.5',
+];
+
+/** A roster that cannot be read stays under its key while every place to keep one is taken. */
+export class NoRoomForUnreadableRosterError extends Error {
+  override name = 'NoRoomForUnreadableRosterError';
+  constructor() {
+    super(
+      `the stored roster cannot be read and ${UNREADABLE_ROSTER_KEYS.length} others are already kept aside; it stays where it is`,
+    );
+  }
+}
+
+/** What a commit stored: the roster as it is now, and how many of the changes it took. */
+export interface Committed {
+  roster: Player[];
+  applied: number;
+}
+
+/**
+ * The stored roster, shared by every screen and every window of the app.
+ *
+ * A commit applies the user's changes to the newest stored roster, read
+ * afresh, and writes it back while no other window may do the same, so two
+ * windows never write over each other's changes. Nothing is written unless the
+ * stored roster was read first; a stored text that is no roster is first kept
+ * aside. Loads and commits of this window run one at a time, in the order they
+ * were started.
+ */
+export class RosterStore {
+  private work: Promise<unknown> = Promise.resolve();
+  private watched: PreferencesStore | undefined;
+  private readonly watchers = new Set<() => void>();
+
+  constructor(
+    private readonly openStore: () => Promise<PreferencesStore>,
+    private readonly lock: ExclusiveLock,
+  ) {}
+
+  /**
+   * The stored roster, empty when none is stored. Fails when the store cannot
+   * be opened or read, or when the text is no roster.
+   */
+  load(): Promise<Player[]> {
+    return this.enqueue(async () => {
+      const store = await this.store();
+      return decodeStored(await store.refresh(ROSTER_KEY));
+    });
+  }
+
+  /**
+   * Applies the changes `take` gives when the commit takes up its work (so
+   * changes made while it waited are included) and stores the result. Gives
+   * nothing when there was nothing to apply. Fails, having written nothing over
+   * the stored roster, when it cannot be read or kept aside, or when the write
+   * fails.
+   */
+  commit(take: () => readonly RosterChange[]): Promise<Committed | undefined> {
+    return this.enqueue(() =>
+      this.lock.run(async () => {
+        const changes = take().slice();
+        if (changes.length === 0) return undefined;
+        const store = await this.store();
+        const text = await store.refresh(ROSTER_KEY);
+        let stored: Player[];
+        try {
+          stored = decodeStored(text);
+        } catch {
+          await keepAside(store, text!);
+          stored = [];
+        }
+        const roster = applyChanges(stored, changes);
+        await store.setString(ROSTER_KEY, encodeRoster(roster));
+        return { roster, applied: changes.length };
+      }),
+    );
+  }
+
+  /** Calls `changed` whenever another window has stored a roster; gives how to stop. */
+  watch(changed: () => void): () => void {
+    this.watchers.add(changed);
+    this.store().catch(() => undefined); // starts listening as soon as the store opens
+    return () => this.watchers.delete(changed);
+  }
+
+  /** Resolves once every load and commit started so far has finished. */
+  whenIdle(): Promise<void> {
+    return this.work.then(() => undefined);
+  }
+
+  private async store(): Promise<PreferencesStore> {
+    const store = await this.openStore();
+    if (this.watched !== store) {
+      this.watched = store;
+      store.onOtherWindowsWrite((key) => {
+        if (key === null || key === ROSTER_KEY) for (const watcher of this.watchers) watcher();
+      });
+    }
+    return store;
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.work.then(work);
+    this.work = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** An absent or empty text is an empty roster; any other text must decode. */
+function decodeStored(text: string | null): Player[] {
+  return text === null || text === '' ? [] : decodeRoster(text);
+}
+
+async function keepAside(store: PreferencesStore, text: string): Promise<void> {
+  let free: string | undefined;
+  for (const key of UNREADABLE_ROSTER_KEYS) {
+    const kept = await store.refresh(key);
+    if (kept === text) return;
+    if ((kept === null || kept === '') && free === undefined) free = key;
+  }
+  if (free === undefined) throw new NoRoomForUnreadableRosterError();
+  await store.setString(free, text);
+}
+
+/** The app's roster: one store and one queue for every screen of this window. */
+export const appRoster = new RosterStore(
+  () => PreferencesStore.getInstance(),
+  windowsLock('zevaro-roster'),
+);
