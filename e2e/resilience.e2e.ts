@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   STORE_PREFIX,
@@ -270,6 +270,99 @@ test('a blocked store: the app opens, the roster works in memory and a match is 
 });
 
 // ---------------------------------------------------------------------------
+// Passing failures
+
+/** Local storage reads throw while the page's `zvReadFailures` is above 0, one taken per read. */
+async function letReadsFail(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      const w = window as { zvReadFailures?: number };
+      if (this === window.localStorage && (w.zvReadFailures ?? 0) > 0) {
+        w.zvReadFailures! -= 1;
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }
+      return getItem.call(this, key);
+    };
+  });
+}
+
+async function failNextReads(page: Page, times: number): Promise<void> {
+  await page.evaluate(
+    (n) => void ((window as { zvReadFailures?: number }).zvReadFailures = n),
+    times,
+  );
+}
+
+const passingFailures: Array<{ what: string; arm: (page: Page, times: number) => Promise<void> }> =
+  [
+    { what: 'the store does not open', arm: failNextReads },
+    {
+      what: 'a read of the opened store throws',
+      arm: async (page, times) => {
+        // The setup opens the store; the roster's load then reads it again.
+        await newMatchButton(page).click();
+        await expect(targetField(page)).not.toHaveValue('');
+        await page.goBack();
+        await failNextReads(page, times);
+      },
+    },
+  ];
+
+for (const { what, arm } of passingFailures) {
+  for (const times of [1, 2]) {
+    test(`${what} ${times === 1 ? 'once' : 'twice'}: the stored roster is kept and the changes land on it`, async ({
+      page,
+    }) => {
+      const watched = watch(page);
+      await letReadsFail(page);
+      await openApp(page, ['A', 'B']);
+      await arm(page, times);
+      await openRoster(page);
+      await expect(emptyRosterText(page)).toBeVisible();
+      await addOnRoster(page, 'C');
+      if (times === 2) {
+        // The save could not read the stored roster either, so it wrote nothing.
+        await expect
+          .poll(() => watched.logs.filter((line) => line.startsWith('Error saving players: ')))
+          .toEqual([expect.stringMatching(/SecurityError/)]);
+        expect(await storedNames(page)).toEqual(['A', 'B']);
+        await addOnRoster(page, 'D');
+      }
+      const all = times === 1 ? ['A', 'B', 'C'] : ['A', 'B', 'C', 'D'];
+      await expect.poll(() => storedNames(page)).toEqual(all);
+      await expect.poll(() => cardNames(page)).toEqual(all);
+      expect(watched.logs.filter((line) => line.startsWith('Error loading players: '))).toEqual([
+        expect.stringMatching(/SecurityError/),
+      ]);
+      const aside = await page.evaluate((prefix) => {
+        return Object.keys(localStorage).filter((key) => key.startsWith(prefix));
+      }, STORE_PREFIX + ASIDE_KEY);
+      expect(aside).toEqual([]);
+    });
+  }
+}
+
+test('unreadable rosters found one after another are each kept aside, none over another', async ({
+  app,
+}) => {
+  await seedStore(app, { [ROSTER_KEY]: 'first', [ASIDE_KEY]: 'older' });
+  await openApp(app);
+  await openRoster(app);
+  await addOnRoster(app, 'Zed');
+  await expect.poll(() => storedNames(app)).toEqual(['Zed']);
+  // Another version of the app, say, leaves a text this one cannot read.
+  await app.evaluate((key) => localStorage.setItem(key, '{"v":2}'), STORE_PREFIX + ROSTER_KEY);
+  await addOnRoster(app, 'Yo');
+  await expect.poll(() => storedNames(app)).toEqual(['Yo']);
+  const kept = await app.evaluate(
+    (keys) => keys.map((key) => localStorage.getItem(key)),
+    [ASIDE_KEY, `${ASIDE_KEY}.2`, `${ASIDE_KEY}.3`].map((key) => STORE_PREFIX + key),
+  );
+  expect(kept).toEqual(['older', 'first', '{"v":2}']);
+});
+
+// ---------------------------------------------------------------------------
 // A stored roster the app cannot read
 
 const unreadableRosters: Array<{
@@ -459,32 +552,66 @@ for (const { what, prepare, after } of midSaveChanges) {
 // ---------------------------------------------------------------------------
 // Two windows on one store
 
-test('two windows each adding a player: the later writer’s list is stored whole', async ({
-  app,
-  context,
-}) => {
+/** Two windows of one browser (the installed app and a tab, say), each on its roster screen. */
+async function twoRosterWindows(app: Page, context: BrowserContext, roster: string[]) {
   const second = await context.newPage();
-  const watchedSecond = watch(second);
-  await openApp(app, ['A']);
+  await openApp(app, roster);
   await openApp(second);
   for (const page of [app, second]) {
     await openRoster(page);
-    await expect.poll(() => cardNames(page)).toEqual(['A']);
+    await expect.poll(() => cardNames(page)).toEqual(roster);
   }
-  await addOnRoster(app, 'B');
-  await expect.poll(() => storedNames(app)).toEqual(['A', 'B']);
+  return second;
+}
+
+test('two windows editing in turn: each shows the other’s changes and stores on top of them', async ({
+  app,
+  context,
+}) => {
+  const second = await twoRosterWindows(app, context, ['A']);
+  await addOnRoster(second, 'B');
   await addOnRoster(second, 'C');
-  await expect.poll(() => storedNames(app)).toEqual(['A', 'C']);
-  // Each window goes on showing its own list; neither takes in the other's change.
-  expect(await cardNames(app)).toEqual(['A', 'B']);
-  expect(await cardNames(second)).toEqual(['A', 'C']);
-  // Opened afresh, both show what is stored.
-  for (const page of [app, second]) {
-    await page.reload();
-    await openRoster(page);
-    await expect.poll(() => cardNames(page)).toEqual(['A', 'C']);
+  // The open roster screen of the first window takes them in as they are stored.
+  await expect.poll(() => cardNames(app)).toEqual(['A', 'B', 'C']);
+  await addOnRoster(app, 'D');
+  await renameOnRoster(second, 'A', 'A2');
+  const all = ['A2', 'B', 'C', 'D'];
+  await expect.poll(() => storedNames(app)).toEqual(all);
+  for (const page of [app, second]) await expect.poll(() => cardNames(page)).toEqual(all);
+
+  // A setup opened afterwards in the first window offers them all, and a
+  // start in one window sets the next setup of the other.
+  await app.goBack();
+  await startMatch(app, { players: ['B', 'D', 'A2'], target: '150' });
+  await expectTotal(app, 'B', '0');
+  await second.goBack();
+  await newMatchButton(second).click();
+  await expect(targetField(second)).toHaveValue('150');
+  await expect(countOption(second, 3)).toHaveAttribute('aria-checked', 'true');
+  for (const name of all) await expect(participantTile(second, name)).toBeVisible();
+});
+
+test('two windows editing at once: every player added ends in the store, none deleted twice', async ({
+  app,
+  context,
+}) => {
+  const second = await twoRosterWindows(app, context, ['A', 'B', 'C']);
+  const windows = [app, second] as const;
+  // Both delete B, as each of them sees it, with the taps landing together.
+  for (const page of windows) await button(page, 'حذف B').click();
+  await Promise.all(windows.map((page) => button(page, 'حذف الآن').click()));
+  // Both add a player at once.
+  for (const [i, page] of windows.entries()) {
+    await button(page, 'إضافة حريف').click();
+    await nameField(page).fill(`New${i}`);
   }
-  expect(watchedSecond.errors).toEqual([]);
+  await Promise.all(windows.map((page) => button(page, 'حفظ').click()));
+
+  await expect
+    .poll(async () => (await storedNames(app))?.sort())
+    .toEqual(['A', 'C', 'New0', 'New1']);
+  const stored = await storedNames(app);
+  for (const page of windows) await expect.poll(() => cardNames(page)).toEqual(stored);
 });
 
 // ---------------------------------------------------------------------------
