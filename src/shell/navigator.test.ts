@@ -28,6 +28,19 @@ function setUp({
     paint: () => vi.advanceTimersByTime(FRAME_MS),
     layer: (name: string) => host.children.find((layer) => layer.name === name)!,
     press: (key: string) => window.dispatchEvent(Object.assign(new Event('keydown'), { key })),
+    /** A finger's tap at (100, 100) `t` ms in: its click reaches the page's handlers unless held back. */
+    tap: (t: number, onPage: () => void) => {
+      const click = Object.assign(new Event('click', { cancelable: true }), {
+        clientX: 100,
+        clientY: 100,
+        detail: 1,
+      });
+      Object.defineProperty(click, 'timeStamp', { value: t });
+      const handler = () => onPage();
+      window.addEventListener('click', handler, { once: true });
+      window.dispatchEvent(click);
+      window.removeEventListener('click', handler);
+    },
     /** The layers in the window, bottom first, each with what holds of it. */
     get shown() {
       return host.children.map((layer) =>
@@ -43,6 +56,8 @@ function setUp({
     },
   };
 }
+
+type App = ReturnType<typeof setUp>;
 
 /** Lets animation promises, history moves and timers run their course. */
 const settle = () => vi.runAllTimersAsync();
@@ -211,6 +226,37 @@ describe('Navigator: dialogs and sheets', () => {
     expect(sheet.closed).toBe(true);
     app.navigator.showDialog(fakeContent('points'), { label: 'points', focus: 'input' });
     expect(app.layer('points').children[0]!.focused).toBe('input');
+  });
+});
+
+describe('Navigator: double taps', () => {
+  it.each([
+    { change: 'closes the dialog on top', first: (app: App) => app.navigator.top!.close() },
+    {
+      change: 'opens a dialog',
+      first: (app: App) => app.navigator.showDialog(fakeContent('d2'), { label: 'd2' }),
+    },
+    { change: 'goes back to the first screen', first: (app: App) => app.navigator.popToFirst() },
+  ])('a tap that $change lets its second tap reach nothing', ({ first }) => {
+    const app = setUp();
+    app.navigator.push(fakeScreen('roster'));
+    app.navigator.showDialog(fakeContent('delete'), { label: 'delete' });
+    const reached: string[] = [];
+    app.tap(0, () => {
+      reached.push('first');
+      first(app);
+    });
+    app.tap(120, () => reached.push('second'));
+    app.tap(240, () => reached.push('third'));
+    expect(reached).toEqual(['first', 'third']);
+  });
+
+  it('a tap that changes nothing lets its second tap through', () => {
+    const app = setUp();
+    const reached: string[] = [];
+    app.tap(0, () => reached.push('first'));
+    app.tap(120, () => reached.push('second'));
+    expect(reached).toEqual(['first', 'second']);
   });
 });
 

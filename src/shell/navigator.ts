@@ -1,6 +1,7 @@
 import type { TemplateResult } from 'lit';
 import { domLayers } from './domLayers';
 import { HistorySync, browserHistory, type HistoryPlatform } from './historySync';
+import { SecondTapGuard } from './secondTapGuard';
 
 export type SurfaceKind = 'dialog' | 'sheet';
 export type RouteKind = 'screen' | SurfaceKind;
@@ -81,7 +82,7 @@ export interface LayerFactory<L extends Layer> {
 export interface NavigatorPlatform<L extends Layer> {
   readonly history: HistoryPlatform;
   readonly layers: LayerFactory<L>;
-  /** Where keys arrive (the window). */
+  /** Where taps and keys arrive (the window). */
   readonly window: Pick<EventTarget, 'addEventListener'>;
   /** Calls back once the frame now being prepared has been drawn. */
   afterPaint(callback: () => void): void;
@@ -118,6 +119,7 @@ export class Navigator<L extends Layer = HTMLElement> {
   private platform: NavigatorPlatform<L> | undefined;
   private readonly routes: Array<Route<L>> = [];
   private history: HistorySync | undefined;
+  private secondTaps: SecondTapGuard | undefined;
   private messageBar: { element: L; timer: ReturnType<typeof setTimeout> } | undefined;
   private inertSyncPending = false;
 
@@ -142,6 +144,7 @@ export class Navigator<L extends Layer = HTMLElement> {
     }
     this.syncInert();
     this.coverBelow(this.routes[this.routes.length - 1]!);
+    this.secondTaps = new SecondTapGuard(platform.window);
     platform.window.addEventListener('keydown', (event) => this.onKey(event as KeyboardEvent));
     this.history = new HistorySync(
       () => this.routes.length - 1,
@@ -268,7 +271,7 @@ export class Navigator<L extends Layer = HTMLElement> {
     // dialog or sheet says so itself (aria-modal), so its restyle can wait.
     if (route.kind === 'screen') this.syncInert();
     else this.syncInertAfterPaint();
-    this.history?.sync();
+    this.stackChanged();
   }
 
   /** Closes every route above the given depth (0 = only the first screen stays). */
@@ -277,7 +280,7 @@ export class Navigator<L extends Layer = HTMLElement> {
     if (removed.length === 0) return;
     for (const route of removed) this.detach(route);
     this.uncoverTop();
-    this.history?.sync();
+    this.stackChanged();
   }
 
   private remove(route: Route<L>): void {
@@ -286,6 +289,15 @@ export class Navigator<L extends Layer = HTMLElement> {
     this.routes.splice(index, 1);
     this.detach(route);
     this.uncoverTop();
+    this.stackChanged();
+  }
+
+  /**
+   * After every change of the stack: a tap that made it changed what lies under
+   * the finger, so its second tap reaches nothing; and the history follows.
+   */
+  private stackChanged(): void {
+    this.secondTaps?.armForCurrentTap();
     this.history?.sync();
   }
 

@@ -45,8 +45,8 @@ function nameLine(name: string, className: string): TemplateResult {
   return html`<div class="zv-sb-name ${className}" dir="auto">${isolate}</div>`;
 }
 
-/** What a button does; it gets the click, so that the screen can tell a double tap. */
-export type Action = (event: Event) => void;
+/** What a button does. */
+export type Action = () => void;
 
 /** The target pill of the scoreboard. */
 export const targetLabel = (target: bigint) => `الهدف: ${target}`;
@@ -61,7 +61,7 @@ export const addPointsLabel = (name: string) => `نقاط ${shown(name)}`;
 export function addPointsDialog(
   name: string,
   colors: ColorPair,
-  onAdd: (text: string, event: Event) => void,
+  onAdd: (text: string) => void,
 ): TemplateResult {
   const field = createRef<HTMLInputElement>();
   const flipSign = () => {
@@ -104,7 +104,7 @@ export function addPointsDialog(
       />
       <span class="zv-sb-balance" aria-hidden="true"></span>
     </div>
-    ${dialogAction('إضافة', (event) => onAdd(field.value!.value, event), {
+    ${dialogAction('إضافة', () => onAdd(field.value!.value), {
       filled: true,
       className: 'zv-sb-add',
     })}

@@ -4,7 +4,7 @@ import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
-import { appNavigator, type RouteHandle } from '../../shell/navigator';
+import { appNavigator } from '../../shell/navigator';
 import { participantColors } from './participantColors';
 import {
   BLUR,
@@ -26,9 +26,6 @@ import { _ScoreBoardScreenState } from './scoreBoardScreenState';
 const LONG_PRESS_MS = 500;
 /** How far a resting finger may wander, in px, before it no longer counts as a press. */
 const TOUCH_SLOP_PX = 10;
-/** Two taps this close in time and place make a double tap. */
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_SLOP_PX = 40;
 
 interface Press {
   slot: number;
@@ -212,7 +209,7 @@ export class ScoreBoardScreen extends LitElement {
           type="button"
           class="close zv-icon-button"
           aria-label="إنهاء التحدي"
-          @click=${(event: MouseEvent) => this._confirmExit(event)}
+          @click=${() => this._confirmExit()}
         >
           ${icon('close')}
         </button>
@@ -232,7 +229,7 @@ export class ScoreBoardScreen extends LitElement {
         aria-label=${`نقاط ${name}`}
         aria-describedby="total-${slot}"
         style=${participantColors(this.state.colors(slot))}
-        @click=${(event: MouseEvent) => this.onTileClick(slot, event)}
+        @click=${() => this.onTileClick(slot)}
         @keydown=${(event: KeyboardEvent) => this.onTileKeyDown(slot, event)}
         @keyup=${(event: KeyboardEvent) => this.onTileKeyUp(slot, event)}
         @pointerdown=${(event: PointerEvent) => this.onPointerDown(slot, event)}
@@ -251,7 +248,7 @@ export class ScoreBoardScreen extends LitElement {
               type="button"
               class="undo zv-icon-button"
               aria-label=${`تراجع عن آخر نقاط ${name}`}
-              @click=${(event: MouseEvent) => this._undoLastScore(slot, event)}
+              @click=${() => this._undoLastScore(slot)}
             >
               ${icon('undo')}
             </button>`
@@ -263,23 +260,20 @@ export class ScoreBoardScreen extends LitElement {
   // ---- Surfaces -----------------------------------------------------------
 
   /** Opens the add-points dialog for a slot. */
-  private _addScore(slot: number, opening?: Event): void {
+  private _addScore(slot: number): void {
     if (!this.mayOpen()) return;
     const colors = this.state.colors(slot);
     const name = this.state.name(slot);
-    const handle = this.open(
-      appNavigator.showDialog(
-        addPointsDialog(name, colors, (text, event) => {
-          const recorded = this.state.recordEntry(slot, text);
-          this.close(handle, event);
-          if (!recorded) return; // nothing changed: no feedback either
-          if (this.state.hasReachedTarget(slot)) this.haptics.success();
-          else this.haptics.tick();
-          this._checkWinner(slot);
-        }),
-        { label: addPointsLabel(name), blur: BLUR.addPoints, focus: 'input' },
-      ),
-      opening,
+    const handle = appNavigator.showDialog(
+      addPointsDialog(name, colors, (text) => {
+        const recorded = this.state.recordEntry(slot, text);
+        handle.close();
+        if (!recorded) return; // nothing changed: no feedback either
+        if (this.state.hasReachedTarget(slot)) this.haptics.success();
+        else this.haptics.tick();
+        this._checkWinner(slot);
+      }),
+      { label: addPointsLabel(name), blur: BLUR.addPoints, focus: 'input' },
     );
   }
 
@@ -287,47 +281,39 @@ export class ScoreBoardScreen extends LitElement {
   private _checkWinner(slot: number): void {
     if (!this.state.hasReachedTarget(slot)) return;
     const name = this.state.name(slot);
-    this.open(
-      appNavigator.showDialog(
-        winnerDialog(name, (event) => this.leave(event)),
-        { label: winnerLabel(name), blur: BLUR.winner, barrierDismissible: false },
-      ),
+    appNavigator.showDialog(
+      winnerDialog(name, () => this.leave()),
+      { label: winnerLabel(name), blur: BLUR.winner, barrierDismissible: false },
     );
   }
 
   /** Asks before taking back the slot's newest entry. */
-  private _undoLastScore(slot: number, opening?: Event): void {
+  private _undoLastScore(slot: number): void {
     const entry = this.state.newestEntry(slot);
     if (entry === undefined || !this.mayOpen()) return;
     const colors = this.state.colors(slot);
-    const handle = this.open(
-      appNavigator.showDialog(
-        undoConfirmation(this.state.name(slot), entry, colors, {
-          onCancel: (event) => this.close(handle, event),
-          onConfirm: (event) => {
-            if (this.state.undoNewestEntry(slot) !== undefined) this.haptics.tick();
-            this.close(handle, event);
-          },
-        }),
-        { label: undoLabel, blur: BLUR.undo },
-      ),
-      opening,
+    const handle = appNavigator.showDialog(
+      undoConfirmation(this.state.name(slot), entry, colors, {
+        onCancel: () => handle.close(),
+        onConfirm: () => {
+          if (this.state.undoNewestEntry(slot) !== undefined) this.haptics.tick();
+          handle.close();
+        },
+      }),
+      { label: undoLabel, blur: BLUR.undo },
     );
   }
 
   /** Asks before ending the match, naming who leads at this moment. */
-  private _confirmExit(opening?: Event): void {
+  private _confirmExit(): void {
     if (!this.mayOpen()) return;
     const leader = this.state.name(this.state.leader());
-    const handle = this.open(
-      appNavigator.showDialog(
-        exitConfirmation(leader, {
-          onStay: (event) => this.close(handle, event),
-          onLeave: (event) => this.leave(event),
-        }),
-        { label: exitLabel, blur: BLUR.exit },
-      ),
-      opening,
+    const handle = appNavigator.showDialog(
+      exitConfirmation(leader, {
+        onStay: () => handle.close(),
+        onLeave: () => this.leave(),
+      }),
+      { label: exitLabel, blur: BLUR.exit },
     );
   }
 
@@ -336,12 +322,10 @@ export class ScoreBoardScreen extends LitElement {
     if (!this.mayOpen()) return;
     const name = this.state.name(slot);
     const colors = this.state.colors(slot);
-    this.open(
-      appNavigator.showBottomSheet(historySheet(name, this.state.history(slot), colors), {
-        label: historyLabel(name),
-        blur: BLUR.history,
-      }),
-    );
+    appNavigator.showBottomSheet(historySheet(name, this.state.history(slot), colors), {
+      label: historyLabel(name),
+      blur: BLUR.history,
+    });
   }
 
   /** Whether a new surface may open now: never a second one above the first. */
@@ -350,27 +334,15 @@ export class ScoreBoardScreen extends LitElement {
     return appNavigator.top?.element.contains(this) ?? false;
   }
 
-  private open(handle: RouteHandle, opening?: Event): RouteHandle {
-    ignoreSecondTap(opening);
-    return handle;
-  }
-
-  /** A button closes its own surface. */
-  private close(handle: RouteHandle, event: Event): void {
-    handle.close();
-    ignoreSecondTap(event);
-  }
-
   /** Ends the match: back to the first screen, the setup below included. */
-  private leave(event: Event): void {
+  private leave(): void {
     appNavigator.popToFirst();
-    ignoreSecondTap(event);
   }
 
   // ---- Gestures -----------------------------------------------------------
 
-  private onTileClick(slot: number, event: MouseEvent): void {
-    this._addScore(slot, event);
+  private onTileClick(slot: number): void {
+    this._addScore(slot);
   }
 
   private onTileKeyDown(slot: number, event: KeyboardEvent): void {
@@ -457,30 +429,6 @@ function swallowTrailingClick(): void {
   addEventListener('click', swallow, true);
   addEventListener('pointerdown', stop, true);
   addEventListener('keydown', stop, true);
-}
-
-/**
- * The second tap of a quick double tap would land on the barrier of the
- * dialog the first one opened and close it at once, and the second tap on a
- * button that closes a dialog would land on the tile beneath. The next click
- * is let through only when it is no such second tap: one near the first that
- * comes soon after it, or that the platform counts as a second click (a
- * mouse's double click; phones count no taps on a page that cannot zoom).
- */
-function ignoreSecondTap(tap: Event | undefined): void {
-  // Only a pointer's click counts; a keyboard's has no place and a detail of 0.
-  if (!(tap instanceof MouseEvent) || tap.detail === 0) return;
-  const check = (event: MouseEvent) => {
-    removeEventListener('click', check, true);
-    const soon = event.timeStamp - tap.timeStamp < DOUBLE_TAP_MS;
-    const near =
-      Math.hypot(event.clientX - tap.clientX, event.clientY - tap.clientY) < DOUBLE_TAP_SLOP_PX;
-    if (near && (soon || event.detail > 1)) {
-      event.stopPropagation();
-      event.preventDefault();
-    }
-  };
-  addEventListener('click', check, true);
 }
 
 declare global {
