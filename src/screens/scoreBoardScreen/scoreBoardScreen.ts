@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
 import { icon } from '../../shell/icons';
@@ -21,6 +22,16 @@ import {
   winnerLabel,
 } from './scoreBoardDialogs';
 import { _ScoreBoardScreenState } from './scoreBoardScreenState';
+
+/**
+ * How wide a total is drawn, in em of its font: Cairo Black's digits are
+ * tabular, 0.554 em each, its hyphen-minus 0.384 em. A hundredth more leaves
+ * room for the rounding of glyph positions.
+ */
+function totalWidthEm(total: string): number {
+  const minus = total.startsWith('-') ? 1 : 0;
+  return ((total.length - minus) * 0.554 + minus * 0.384) * 1.01;
+}
 
 /** How long a finger has to rest on a tile to open its history (the platforms' usual). */
 const LONG_PRESS_MS = 500;
@@ -115,6 +126,7 @@ export class ScoreBoardScreen extends LitElement {
       }
       .name {
         display: block;
+        flex: none;
         max-width: 100%;
         overflow: hidden;
         text-overflow: ellipsis;
@@ -126,11 +138,33 @@ export class ScoreBoardScreen extends LitElement {
         direction: ltr;
         unicode-bidi: isolate;
       }
+      /*
+       * A total is drawn whole: at 80 px where its line fits, else as large as the
+       * tile leaves room for, never wrapped or cut. Its box is as wide as the tile
+       * and as tall as an 80 px line, or what the tile has left once the name and
+       * the hint are placed; it depends on the tile alone, so a total that grows
+       * or shrinks moves nothing around it.
+       */
       .total {
-        font: 900 80px/1.15 var(--zv-font-cairo);
+        flex: 0 1 calc(80px * 1.15);
+        align-self: stretch;
+        min-height: 0;
+        container-type: size;
+        display: grid;
+        place-items: center;
+      }
+      .total-text {
+        font-weight: 900;
+        font-family: var(--zv-font-cairo);
+        font-size: min(80px, calc(100cqh / 1.15), calc(100cqw / var(--width-em)));
+        line-height: 1.15;
         white-space: nowrap;
       }
+      /* On a tile too short for all three, the hint gives way first. */
       .hint {
+        flex: 0 1000 auto;
+        min-height: 0;
+        overflow: hidden;
         font-size: 28px;
         line-height: 1;
         color: rgb(255 255 255 / 30%);
@@ -239,7 +273,7 @@ export class ScoreBoardScreen extends LitElement {
         @contextmenu=${(event: MouseEvent) => this.onContextMenu(slot, event)}
       >
         <div class="name" dir="auto"><span class="ltr">${name}</span></div>
-        <div class="total" id="total-${slot}" dir="ltr">${String(this.state.total(slot))}</div>
+        <div class="total" id="total-${slot}" dir="ltr">${this._buildTotal(slot)}</div>
         <span class="hint" aria-hidden="true">${icon('touchApp')}</span>
       </div>
       ${
@@ -255,6 +289,12 @@ export class ScoreBoardScreen extends LitElement {
           : nothing
       }
     </div>`;
+  }
+
+  private _buildTotal(slot: number) {
+    const total = String(this.state.total(slot));
+    const width = { '--width-em': String(totalWidthEm(total)) };
+    return html`<span class="total-text" style=${styleMap(width)}>${total}</span>`;
   }
 
   // ---- Surfaces -----------------------------------------------------------
