@@ -83,10 +83,10 @@ async function throughTheScoreboard(page: Page, first: string, other: string): P
 }
 
 for (const { what, name } of NAMES) {
-  test(`${what} is drawn in the order of the whole text everywhere it stands`, async ({ app }) => {
-    await openApp(app, [name, ...OTHERS]);
+  test.describe(`${what} is drawn in the order of the whole text`, () => {
+    test.beforeEach(async ({ app }) => openApp(app, [name, ...OTHERS]));
 
-    await test.step('the roster and its delete question', async () => {
+    test('on the roster, its delete question and the setup', async ({ app }) => {
       await manageButton(app).click();
       const card = app.getByRole('listitem').filter({ hasText: name });
       await expectDrawnAsOneText(card.locator('.name'), name);
@@ -95,18 +95,16 @@ for (const { what, name } of NAMES) {
       await app.goBack();
       await expect(dialog(app)).toHaveCount(0);
       await app.goBack();
-    });
-
-    await test.step('the setup and a match of single players', async () => {
       await newMatchButton(app).click();
       await expectDrawnAsOneText(participantTile(app, name).locator('.name'), name);
-      await app.goBack();
-      await startMatch(app, { players: [name, OTHERS[0]!], target: '151' });
-      await throughTheScoreboard(app, name, OTHERS[0]!);
-      await app.getByRole('button', { name: 'العودة للرئيسية' }).click();
     });
 
-    await test.step('a match of two teams', async () => {
+    test('in a match of single players', async ({ app }) => {
+      await startMatch(app, { players: [name, OTHERS[0]!], target: '151' });
+      await throughTheScoreboard(app, name, OTHERS[0]!);
+    });
+
+    test('in a match of two teams', async ({ app }) => {
       await startMatch(app, { players: [name, ...OTHERS], teamMode: true, target: '151' });
       const [one, two] = [`${closed(name)} & ${OTHERS[0]}`, `${OTHERS[1]} & ${OTHERS[2]}`];
       await expectDrawnAsOneText(scoreTile(app, two).locator('.name'), two);
