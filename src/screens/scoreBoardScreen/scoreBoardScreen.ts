@@ -4,6 +4,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
 import { icon } from '../../shell/icons';
+import { LongPress } from '../../shell/longPress';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
 import { participantColors } from './participantColors';
@@ -33,19 +34,6 @@ function totalWidthEm(total: string): number {
   return ((total.length - minus) * 0.554 + minus * 0.384) * 1.01;
 }
 
-/** How long a finger has to rest on a tile to open its history (the platforms' usual). */
-const LONG_PRESS_MS = 500;
-/** How far a resting finger may wander, in px, before it no longer counts as a press. */
-const TOUCH_SLOP_PX = 10;
-
-interface Press {
-  slot: number;
-  pointerId: number;
-  x: number;
-  y: number;
-  timer: ReturnType<typeof setTimeout>;
-}
-
 /**
  * The live scoreboard: one large tile per participant sharing the whole
  * screen, with the winning score and the close button in the middle. A tap on
@@ -57,7 +45,10 @@ export class ScoreBoardScreen extends LitElement {
   private readonly state: _ScoreBoardScreenState;
   private readonly wakeLock = new ScreenWakeLock();
   private readonly haptics = new HapticFeedback();
-  private press: Press | undefined;
+  private readonly longPress = new LongPress<number>(
+    (slot) => this._showHistorySheet(slot),
+    window,
+  );
 
   constructor(
     readonly playerCount: number,
@@ -229,7 +220,7 @@ export class ScoreBoardScreen extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.wakeLock.release();
-    this.cancelPress();
+    this.longPress.cancel();
   }
 
   override render() {
@@ -402,73 +393,18 @@ export class ScoreBoardScreen extends LitElement {
   }
 
   private onPointerDown(slot: number, event: PointerEvent): void {
-    if (!event.isPrimary || event.button !== 0) return;
-    this.cancelPress();
-    this.press = {
-      slot,
-      pointerId: event.pointerId,
-      x: event.clientX,
-      y: event.clientY,
-      timer: setTimeout(() => this.longPress(), LONG_PRESS_MS),
-    };
+    this.longPress.down(slot, event);
   }
 
-  private readonly onPointerMove = (event: PointerEvent): void => {
-    const press = this.press;
-    if (!press || event.pointerId !== press.pointerId) return;
-    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > TOUCH_SLOP_PX) {
-      this.cancelPress();
-    }
-  };
+  private readonly onPointerMove = (event: PointerEvent): void => this.longPress.move(event);
 
-  private readonly onPointerEnd = (event: PointerEvent): void => {
-    if (this.press?.pointerId === event.pointerId) this.cancelPress();
-  };
+  private readonly onPointerEnd = (event: PointerEvent): void => this.longPress.end(event);
 
-  /**
-   * The platform's own long-press signal (and the context-menu key or a right
-   * click). During a press it fires the long press early; otherwise it opens
-   * the history directly.
-   */
+  /** The platform's own long-press signal (and the context-menu key or a right click). */
   private onContextMenu(slot: number, event: MouseEvent): void {
     event.preventDefault();
-    if (this.press) this.longPress();
-    else this._showHistorySheet(slot);
+    this.longPress.contextMenu(slot);
   }
-
-  private longPress(): void {
-    const press = this.press;
-    if (!press) return;
-    this.cancelPress();
-    swallowTrailingClick();
-    this._showHistorySheet(press.slot);
-  }
-
-  private cancelPress(): void {
-    if (this.press) clearTimeout(this.press.timer);
-    this.press = undefined;
-  }
-}
-
-/**
- * A finger lifted after a long press may still produce a click; it belongs to
- * the long press and must not add points or close the sheet. Any new press
- * ends the watch.
- */
-function swallowTrailingClick(): void {
-  const swallow = (event: Event) => {
-    event.stopPropagation();
-    event.preventDefault();
-    stop();
-  };
-  const stop = () => {
-    removeEventListener('click', swallow, true);
-    removeEventListener('pointerdown', stop, true);
-    removeEventListener('keydown', stop, true);
-  };
-  addEventListener('click', swallow, true);
-  addEventListener('pointerdown', stop, true);
-  addEventListener('keydown', stop, true);
 }
 
 declare global {
