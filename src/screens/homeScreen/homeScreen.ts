@@ -4,6 +4,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import nativeControls from '../../shell/nativeControls.css?inline';
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/ripple/ripple.js';
+import { DeferredScreen } from '../../shell/deferredScreen';
 import { icon, type IconName } from '../../shell/icons';
 import { appNavigator } from '../../shell/navigator';
 import {
@@ -14,36 +15,6 @@ import {
   secondAccentColor,
   withAlpha,
 } from '../../shell/palette';
-
-/**
- * A screen behind the dashboard whose code is fetched only after the dashboard
- * has drawn, so the first start runs what the first screen shows and no more.
- */
-class DeferredScreen {
-  private make: (() => HTMLElement) | undefined;
-
-  constructor(
-    private readonly tag: string,
-    private readonly load: () => Promise<() => HTMLElement>,
-  ) {}
-
-  fetch(): Promise<void> {
-    return this.load().then((make) => {
-      this.make = make;
-    });
-  }
-
-  /**
-   * The screen, made at once. Before its code has arrived an element of its tag
-   * stands in, which becomes the screen in place when the code defines it, so a
-   * tap always opens the screen within its own task.
-   */
-  create(): HTMLElement {
-    if (this.make) return this.make();
-    void this.fetch();
-    return document.createElement(this.tag);
-  }
-}
 
 const setupScreen = new DeferredScreen('create-match-screen', () =>
   import('../createMatchScreen/createMatchScreen').then((m) => () => new m.CreateMatchScreen()),
@@ -434,7 +405,7 @@ export class HomeScreen extends LitElement {
     // the first visit moves no more than the first screen needs; a tap's press
     // comes a moment before its click, and the stand-in covers the rest.
     const warm = () => {
-      for (const screen of [setupScreen, rosterScreen]) screen.fetch().catch(() => undefined);
+      for (const screen of [setupScreen, rosterScreen]) void screen.prefetch();
     };
     for (const type of ['pointerdown', 'keydown', 'focusin']) {
       this.addEventListener(type, warm, { once: true, passive: true });
@@ -593,11 +564,11 @@ export class HomeScreen extends LitElement {
   }
 
   private readonly openSetup = () => {
-    appNavigator.push(setupScreen.create());
+    setupScreen.open(appNavigator);
   };
 
   private readonly openRoster = () => {
-    appNavigator.push(rosterScreen.create());
+    rosterScreen.open(appNavigator);
   };
 }
 
