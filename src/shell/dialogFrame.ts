@@ -87,24 +87,16 @@ export interface DialogActionOptions {
   filled?: boolean;
   /** A class of the dialog's own sheet that colours it. */
   className?: string;
-  /** A look from controlLooks.ts. */
-  look?: Record<string, string>;
 }
 
 /** A button of the frame's row of actions (see nativeControls.css). */
 export function dialogAction(
   label: string,
   onClick: (event: Event) => void,
-  { filled = false, className = '', look = {} }: DialogActionOptions = {},
+  { filled = false, className = '' }: DialogActionOptions = {},
 ): TemplateResult {
   const classes = ['zv-button', filled ? 'zv-button-filled' : '', className].filter(Boolean);
-  return html`<button
-    slot="actions"
-    type="button"
-    class=${classes.join(' ')}
-    style=${styleMap(look)}
-    @click=${onClick}
-  >
+  return html`<button slot="actions" type="button" class=${classes.join(' ')} @click=${onClick}>
     ${label}
   </button>`;
 }

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { dialogAction } from './dialogFrame';
+import './nameDialog.css';
 import { appNavigator, type RouteHandle } from './navigator';
 import { gradientEndColor } from './palette';
 
@@ -11,10 +11,11 @@ export interface NameDialogOptions {
   titleFont?: string;
   /** What the field holds when the dialog opens (a fresh field each time). */
   initialName?: string;
-  /** Looks (controlLooks.ts) of the field, the "إلغاء" button and the "حفظ" button. */
-  fieldLook: Record<string, string>;
-  cancelLook: Record<string, string>;
-  saveLook: Record<string, string>;
+  /**
+   * A class of the caller's dialog sheet on the frame, which colours the field
+   * (.zv-name-field), "إلغاء" (.zv-name-cancel) and "حفظ" (.zv-name-save).
+   */
+  className: string;
   /** Takes the typed name as it stands; false keeps the dialog open for a correction. */
   onSave(name: string): boolean;
 }
@@ -34,6 +35,7 @@ export function showNameDialog(options: NameDialogOptions): RouteHandle {
   };
   const handle: RouteHandle = appNavigator.showDialog(
     html`<zv-dialog-frame
+      class="zv-name-dialog ${options.className}"
       heading=${options.title}
       heading-font=${options.titleFont ?? 'var(--zv-font-messiri)'}
       background=${gradientEndColor}
@@ -41,15 +43,14 @@ export function showNameDialog(options: NameDialogOptions): RouteHandle {
     >
       <input
         ${ref(field)}
-        class="zv-field"
+        class="zv-field zv-name-field"
         type="text"
         aria-label="اسم اللاعب"
         placeholder="اسم اللاعب"
         .value=${options.initialName ?? ''}
-        style=${styleMap(options.fieldLook)}
       />
-      ${dialogAction('إلغاء', () => handle.close(), { look: options.cancelLook })}
-      ${dialogAction('حفظ', save, { filled: true, look: options.saveLook })}
+      ${dialogAction('إلغاء', () => handle.close(), { className: 'zv-name-cancel' })}
+      ${dialogAction('حفظ', save, { filled: true, className: 'zv-name-save' })}
     </zv-dialog-frame>`,
     { label: options.title, focus: 'input' },
   );

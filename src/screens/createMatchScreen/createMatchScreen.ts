@@ -5,12 +5,11 @@ import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
-import { filledButtonLook, textButtonLook, underlineFieldLook } from '../../shell/controlLooks';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
-import { accentColor, withAlpha } from '../../shell/palette';
 import { ScoreBoardScreen } from '../scoreBoardScreen/scoreBoardScreen';
+import './createMatchDialogs.css';
 import {
   COUNT_OPTIONS,
   _CreateMatchScreenState,
@@ -27,8 +26,6 @@ const TILES_PER_FRAME = 90;
 
 const TEAM_MODE_TITLE = 'نظام الفرق (2 ضد 2)';
 const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
-
-const white = '#FFFFFF';
 
 /**
  * The match setup: team mode, how many play, the winning score and who plays,
@@ -486,9 +483,7 @@ export class CreateMatchScreen extends LitElement {
     showNameDialog({
       title: 'إضافة لاعب جديد',
       titleFont: 'var(--zv-font-cairo)',
-      fieldLook: NAME_FIELD_LOOK,
-      cancelLook: CANCEL_LOOK,
-      saveLook: SAVE_LOOK,
+      className: 'zv-setup-dialog',
       onSave: (name) => this.state._addNewPlayer(name),
     });
   }
@@ -526,15 +521,6 @@ export class CreateMatchScreen extends LitElement {
     );
   };
 }
-
-const NAME_FIELD_LOOK = underlineFieldLook({
-  font: 'var(--zv-font-messiri)',
-  placeholder: withAlpha(white, 38),
-  underline: accentColor,
-  focusUnderline: accentColor,
-});
-const CANCEL_LOOK = textButtonLook(withAlpha(white, 54));
-const SAVE_LOOK = filledButtonLook(accentColor);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,55 +1,16 @@
-import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import '@lit-labs/virtualizer';
-import '@material/web/iconbutton/icon-button.js';
 import { closeDirectionControls } from '../../models/directionControls';
 import type { Player } from '../../models/player';
-import { filledButtonLook, textButtonLook, underlineFieldLook } from '../../shell/controlLooks';
 import { dialogAction } from '../../shell/dialogFrame';
-import nativeControls from '../../shell/nativeControls.css?inline';
 import { icon } from '../../shell/icons';
+import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
-import {
-  accentColor,
-  backgroundGradient,
-  gradientEndColor,
-  materialColors,
-  secondAccentColor,
-  withAlpha,
-} from '../../shell/palette';
+import { gradientEndColor } from '../../shell/palette';
+import './managePlayersDialogs.css';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
-
-const white = '#FFFFFF';
-const dimmedWhite = withAlpha(white, 70);
-const faintWhite = withAlpha(white, 38);
-
-const nameFieldStyle = underlineFieldLook({
-  font: 'var(--zv-font-cairo)',
-  placeholder: faintWhite,
-  underline: accentColor,
-  focusUnderline: materialColors.cyanAccent,
-  thickerOnFocus: true,
-});
-const cancelButtonStyle = textButtonLook(dimmedWhite);
-const deleteButtonStyle = textButtonLook(materialColors.redAccent, '700');
-const saveButtonStyle = filledButtonLook(secondAccentColor, true);
-
-// One text, ordered as a whole; a long name wraps (inside a word too), and beyond four lines it is cut.
-const questionStyle = {
-  display: '-webkit-box',
-  webkitBoxOrient: 'vertical',
-  webkitLineClamp: '4',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-  whiteSpace: 'pre-wrap',
-  margin: '0',
-  color: dimmedWhite,
-  fontFamily: 'var(--zv-font-cairo)',
-  fontSize: '16px',
-  lineHeight: '1.6',
-};
 
 /** The delete question; the name's direction controls cannot reach the question mark after it. */
 export const deleteQuestion = (name: string) =>
@@ -62,12 +23,13 @@ export class ManagePlayersScreen extends LitElement {
   private loadStarted = false;
 
   static override styles = [
-    unsafeCSS(nativeControls),
+    nativeControls,
     css`
       :host {
         display: block;
         overflow: hidden;
         color: #fff;
+        background: var(--zv-background-gradient);
         font-family: var(--zv-font-messiri);
         --zv-bar-height: calc(56px + env(safe-area-inset-top, 0px));
       }
@@ -83,14 +45,9 @@ export class ManagePlayersScreen extends LitElement {
         align-items: center;
         background: transparent;
       }
-      .bar md-icon-button {
+      .back {
         justify-self: center;
-        --md-icon-button-icon-color: #fff;
-        --md-icon-button-hover-icon-color: #fff;
-        --md-icon-button-focus-icon-color: #fff;
-        --md-icon-button-pressed-icon-color: #fff;
-        --md-icon-button-hover-state-layer-color: #fff;
-        --md-icon-button-pressed-state-layer-color: #fff;
+        --zv-button-label: #fff;
       }
       h1 {
         grid-column: 2;
@@ -167,24 +124,15 @@ export class ManagePlayersScreen extends LitElement {
         direction: ltr;
         unicode-bidi: isolate;
       }
-      .card md-icon-button {
-        flex: none;
+      /* 40 px apart, like Material's icon buttons, with their 48 px targets overlapping. */
+      .card .zv-icon-button {
+        margin: -4px;
       }
       .edit {
-        --md-icon-button-icon-color: var(--zv-cyan-accent);
-        --md-icon-button-hover-icon-color: var(--zv-cyan-accent);
-        --md-icon-button-focus-icon-color: var(--zv-cyan-accent);
-        --md-icon-button-pressed-icon-color: var(--zv-cyan-accent);
-        --md-icon-button-hover-state-layer-color: var(--zv-cyan-accent);
-        --md-icon-button-pressed-state-layer-color: var(--zv-cyan-accent);
+        --zv-button-label: var(--zv-cyan-accent);
       }
       .delete {
-        --md-icon-button-icon-color: var(--zv-red-accent);
-        --md-icon-button-hover-icon-color: var(--zv-red-accent);
-        --md-icon-button-focus-icon-color: var(--zv-red-accent);
-        --md-icon-button-pressed-icon-color: var(--zv-red-accent);
-        --md-icon-button-hover-state-layer-color: var(--zv-red-accent);
-        --md-icon-button-pressed-state-layer-color: var(--zv-red-accent);
+        --zv-button-label: var(--zv-red-accent);
       }
       .zv-fab {
         position: absolute;
@@ -199,15 +147,6 @@ export class ManagePlayersScreen extends LitElement {
       }
     `,
   ];
-
-  constructor() {
-    super();
-    this.style.background = backgroundGradient;
-    this.style.setProperty('--zv-accent', accentColor);
-    this.style.setProperty('--zv-second-accent', secondAccentColor);
-    this.style.setProperty('--zv-cyan-accent', materialColors.cyanAccent);
-    this.style.setProperty('--zv-red-accent', materialColors.redAccent);
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -238,9 +177,9 @@ export class ManagePlayersScreen extends LitElement {
             </div>`
       }
       <header class="bar">
-        <md-icon-button aria-label="رجوع" @click=${this.goBack}
-          >${icon('arrowBack')}</md-icon-button
-        >
+        <button type="button" class="back zv-icon-button" aria-label="رجوع" @click=${this.goBack}>
+          ${icon('arrowBack')}
+        </button>
         <h1>قائمة الحريفة</h1>
       </header>
       <button
@@ -271,18 +210,22 @@ export class ManagePlayersScreen extends LitElement {
       <div class="card">
         <div class="badge">${icon('person')}</div>
         <div class="name" dir="auto"><span class="ltr">${player.name}</span></div>
-        <md-icon-button
-          class="edit"
+        <button
+          type="button"
+          class="edit zv-icon-button"
           aria-label=${`تعديل ${player.name}`}
           @click=${() => this._showPlayerDialog({ player, index })}
-          >${icon('edit')}</md-icon-button
         >
-        <md-icon-button
-          class="delete"
+          ${icon('edit')}
+        </button>
+        <button
+          type="button"
+          class="delete zv-icon-button"
           aria-label=${`حذف ${player.name}`}
           @click=${() => this._confirmDelete(index)}
-          >${icon('delete')}</md-icon-button
         >
+          ${icon('delete')}
+        </button>
       </div>
     </div>`;
   }
@@ -293,9 +236,7 @@ export class ManagePlayersScreen extends LitElement {
     showNameDialog({
       title: editing ? 'تعديل الاسم' : 'إضافة حريف جديد',
       initialName: player?.name,
-      fieldLook: nameFieldStyle,
-      cancelLook: cancelButtonStyle,
-      saveLook: saveButtonStyle,
+      className: 'zv-roster-dialog',
       onSave: (name) =>
         editing ? this.state.renamePlayer(index, name, player) : this.state.addPlayer(name),
     });
@@ -313,10 +254,14 @@ export class ManagePlayersScreen extends LitElement {
       handle.close();
     };
     const handle: RouteHandle = appNavigator.showDialog(
-      html`<zv-dialog-frame heading=${title} background=${gradientEndColor}>
-        <p style=${styleMap(questionStyle)}>${question}</p>
-        ${dialogAction('تراجع', () => handle.close(), { look: cancelButtonStyle })}
-        ${dialogAction('حذف الآن', remove, { look: deleteButtonStyle })}
+      html`<zv-dialog-frame
+        class="zv-roster-dialog"
+        heading=${title}
+        background=${gradientEndColor}
+      >
+        <p class="zv-roster-question">${question}</p>
+        ${dialogAction('تراجع', () => handle.close(), { className: 'zv-roster-keep' })}
+        ${dialogAction('حذف الآن', remove, { className: 'zv-roster-delete' })}
       </zv-dialog-frame>`,
       { label: title },
     );
