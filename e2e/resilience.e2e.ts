@@ -1165,6 +1165,47 @@ async function installDriver(page: Page): Promise<void> {
   });
 }
 
+const PORTRAIT = { width: 390, height: 844 };
+
+/** Scrolls the history sheet's chips down until no more come. */
+async function scrollChipsToEnd(page: Page): Promise<void> {
+  const area = page.locator('zv-history-chips');
+  let height = -1;
+  for (let still = 0; still < 3;) {
+    const now = await area.evaluate(async (el) => {
+      el.scrollTop = el.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      return el.scrollHeight;
+    });
+    still = now === height ? still + 1 : 0;
+    height = now;
+  }
+}
+
+/**
+ * The rows of chips, but the last, that have room left for the chip that
+ * starts the next row: chips wrap as one flow, so none should.
+ */
+async function shortRows(page: Page): Promise<string[]> {
+  return page.locator('zv-history-chips').evaluate((area) => {
+    const root = area.shadowRoot!;
+    const gap = 8;
+    const width = root.querySelector('ul')!.getBoundingClientRect().width;
+    const rows: DOMRect[][] = [];
+    for (const chip of root.querySelectorAll('li')) {
+      const box = chip.getBoundingClientRect();
+      const row = rows.at(-1);
+      if (row && Math.abs(row[0]!.top - box.top) < 1) row.push(box);
+      else rows.push([box]);
+    }
+    return rows.slice(0, -1).flatMap((row, i) => {
+      const used = row.reduce((sum, box) => sum + box.width, 0) + gap * (row.length - 1);
+      const next = rows[i + 1]![0]!.width;
+      return used + gap + next <= width - 0.5 ? [`row ${i}: ${used} + ${next} of ${width}`] : [];
+    });
+  });
+}
+
 /**
  * Entries of the long match. Each takes some 16-20 ms here, so the full 10,000
  * (E2E_LONG_MATCH=10000) cost over three minutes and are left to a soak run;
@@ -1211,6 +1252,16 @@ test(`${LONG_MATCH} entries on one scoreboard: every total is the sum of its his
   expect(await chips.evaluateAll((items) => items.slice(0, 20).map((i) => i.textContent))).toEqual(
     played[0].slice(0, 20).map((value) => `+${value}`),
   );
+  // Scrolled to its end, the sheet holds every entry in order, in rows that
+  // each are full but the last, also once the phone is turned.
+  const expected = played[0].map((value) => `+${value}`);
+  for (const viewport of [PORTRAIT, { width: 844, height: 390 }]) {
+    await app.setViewportSize(viewport);
+    await scrollChipsToEnd(app);
+    expect(await chips.allTextContents()).toEqual(expected);
+    expect(await shortRows(app)).toEqual([]);
+  }
+  await app.setViewportSize(PORTRAIT);
   await app.goBack();
   await walkBackHome(app);
 });

@@ -62,7 +62,9 @@ function chipsOf(sheet) {
  * @returns {Promise<{ steps: number[], totalMs: number, reached: boolean }>}
  */
 export async function scrollSheetToEnd(timeoutMs = 300_000) {
-  const sheet = openSheet();
+  // Found once: asking every element for its size would lay out what the
+  // sheet keeps from being laid out, and time the benchmark's work.
+  const scrollers = scrollersOf(openSheet());
   const start = performance.now();
   /** @type {number[]} */
   const steps = [];
@@ -72,7 +74,6 @@ export async function scrollSheetToEnd(timeoutMs = 300_000) {
     if (performance.now() - start > timeoutMs) {
       return { steps, totalMs: performance.now() - start, reached: false };
     }
-    const scrollers = scrollersOf(sheet);
     const before = performance.now();
     for (const el of scrollers) el.scrollTop = el.scrollHeight;
     await frames(2);

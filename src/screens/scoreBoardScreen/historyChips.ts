@@ -1,22 +1,42 @@
-import { LitElement, css, html } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { LitElement, css, html, type PropertyValues } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
+import { HistoryChunks, type Chunk } from './historyChunks';
 
-/** Chips drawn at once, and added each time the reader nears the end. */
+/** Chips drawn when the sheet opens: more than its area shows. */
+const FIRST = 80;
+/** Chips added each time the reader nears the end of those drawn. */
 const BATCH = 240;
 /** How close to the end of the drawn chips, in px, the next batch is added. */
 const AHEAD_PX = 400;
+/**
+ * Blocks are held in groups of this many, so that adding one lays out its
+ * group and the list of groups, never every block drawn so far.
+ */
+const GROUP = 16;
 
 /**
  * One participant's entries as chips in centred, wrapping rows, oldest first,
  * in an area at most 40% of the screen tall that scrolls. A very long history
- * is drawn a batch at a time as the reader scrolls, so the sheet opens at once
- * whatever the length of the match. The chips take the participant's colour
- * from the surface around them (--zv-participant-rgb).
+ * is drawn a block at a time as the reader scrolls (see HistoryChunks), so the
+ * sheet opens at once and each block costs the same whatever the length of
+ * the match. The chips take the participant's colour from the surface around
+ * them (--zv-participant-rgb).
  */
 @customElement('zv-history-chips')
 export class HistoryChips extends LitElement {
   @property({ attribute: false }) entries: readonly bigint[] = [];
-  @state() private shown = BATCH;
+  private chunks = new HistoryChunks(0, FIRST, BATCH);
+  /** The width the rows were broken at; another one breaks them elsewhere. */
+  private laidOutWidth = 0;
+  private readonly resizes = new ResizeObserver(([entry]) => {
+    const width = entry?.contentRect.width ?? 0;
+    if (this.laidOutWidth !== 0 && width !== this.laidOutWidth) {
+      this.chunks.merge();
+      this.requestUpdate();
+    }
+    this.laidOutWidth = width;
+  });
 
   static override styles = css`
     :host {
@@ -26,6 +46,19 @@ export class HistoryChips extends LitElement {
       overflow-y: auto;
       overscroll-behavior: contain;
       touch-action: pan-y;
+      /* Chips are only ever added below; nothing above needs to hold its place. */
+      overflow-anchor: none;
+    }
+    .chips {
+      padding: 4px 0;
+    }
+    /* Groups scrolled far away are not laid out or painted again; each keeps its size. */
+    .group {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 30000px;
+    }
+    .group + .group {
+      margin-top: 8px;
     }
     ul {
       display: flex;
@@ -33,8 +66,12 @@ export class HistoryChips extends LitElement {
       justify-content: center;
       gap: 8px;
       margin: 0;
-      padding: 4px 0;
+      padding: 0;
       list-style: none;
+    }
+    /* Blocks stand as far apart as rows do. */
+    ul + ul {
+      margin-top: 8px;
     }
     li {
       padding: 6px 14px;
@@ -53,27 +90,61 @@ export class HistoryChips extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('scroll', this.onScroll, { passive: true });
+    this.resizes.observe(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('scroll', this.onScroll);
+    this.resizes.disconnect();
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('entries')) this.chunks = new HistoryChunks(this.entries.length, FIRST, BATCH);
   }
 
   override render() {
-    const visible =
-      this.entries.length > this.shown ? this.entries.slice(0, this.shown) : this.entries;
-    return html`<ul>
-      ${visible.map((entry) => html`<li dir="ltr">+${String(entry)}</li>`)}
-    </ul>`;
+    const entries = this.entries;
+    const chunks = this.chunks.chunks;
+    const groups: Chunk[][] = [];
+    for (let i = 0; i < chunks.length; i += GROUP) groups.push(chunks.slice(i, i + GROUP));
+    // A group or a block whose entries have not changed is not built again.
+    const block = ({ start, end }: Chunk) =>
+      guard(
+        [entries, start, end],
+        () =>
+          html`<ul>
+            ${entries.slice(start, end).map((entry) => html`<li dir="ltr">+${String(entry)}</li>`)}
+          </ul>`,
+      );
+    return html`<div class="chips">
+      ${groups.map((group) =>
+        guard(
+          [entries, group[0]!.start, group.at(-1)!.end, group.length],
+          () => html`<div class="group">${group.map(block)}</div>`,
+        ),
+      )}
+    </div>`;
   }
 
   private readonly onScroll = (): void => {
-    if (this.shown >= this.entries.length) return;
-    if (this.scrollTop + this.clientHeight >= this.scrollHeight - AHEAD_PX) {
-      this.shown += BATCH;
-    }
+    // Until the last growth is drawn, the last block on the page is not the last one.
+    if (this.chunks.complete || this.isUpdatePending) return;
+    if (this.scrollTop + this.clientHeight < this.scrollHeight - AHEAD_PX) return;
+    this.chunks.grow(this.lastRowStart());
+    this.requestUpdate();
   };
+
+  /** Where, in the last block, its last row begins, as laid out now. */
+  private lastRowStart(): number {
+    const chips =
+      this.renderRoot.querySelector('.chips')?.lastElementChild?.lastElementChild?.children;
+    if (!chips || chips.length === 0) return 0;
+    const top = (chips[chips.length - 1] as HTMLElement).offsetTop;
+    let first = chips.length - 1;
+    while (first > 0 && (chips[first - 1] as HTMLElement).offsetTop === top) first--;
+    return first;
+  }
 }
 
 declare global {
