@@ -292,11 +292,18 @@ test('a long roster opens and its tiles answer taps', async ({ app }) => {
   const names = Array.from({ length: 1000 }, (_, i) => `لاعب ${i + 1}`);
   await openApp(app, names);
   await openSetup(app);
-  await expect(tilesOf(app)).toHaveCount(1000);
+  await expect(participantTile(app, 'لاعب 1')).toBeVisible();
+  // Only the tiles near the view are built, so a long roster costs what a short one does.
+  expect(await tilesOf(app).count()).toBeLessThan(100);
+  // Scrolled to its end, the grid shows its last tile at once.
   const last = participantTile(app, 'لاعب 1000');
-  await last.scrollIntoViewIfNeeded();
+  await app
+    .locator('create-match-screen .column')
+    .evaluate((column) => (column.scrollTop = column.scrollHeight));
+  await expect(last).toBeInViewport();
   await last.click();
   await expect(last).toHaveAttribute('aria-pressed', 'true');
+  expect(await tilesOf(app).count()).toBeLessThan(100);
   const grid = await app.evaluate(() => {
     const screen = document.querySelector('create-match-screen')!.shadowRoot!;
     const [first, second] = [...screen.querySelectorAll<HTMLElement>('button[aria-pressed]')];

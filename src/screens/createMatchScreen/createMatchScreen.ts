@@ -1,8 +1,9 @@
 import { LitElement, css, html, type TemplateResult } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, query } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
@@ -16,13 +17,18 @@ import {
   type PlayerCount,
   type SelectionRole,
 } from './createMatchScreenState';
+import { tileRange, type TileRange } from './tileWindow';
 
 /**
- * A thousand tiles take longer than a frame to create, so the first screenful
- * is drawn at once and the rest follow in batches that each fit in a frame.
+ * The grid builds only the tiles near the view, so a roster of any length
+ * opens, scrolls and toggles as fast as a short one: the rows in view and a
+ * screenful above and below; before the grid has a size, its first rows.
  */
-const FIRST_TILES = 36;
-const TILES_PER_FRAME = 90;
+const COLUMNS = 3;
+const TILE_GAP_PX = 12;
+/** A tile's width over its height. */
+const TILE_ASPECT = 0.85;
+const FIRST_ROWS = 12;
 
 const TEAM_MODE_TITLE = 'نظام الفرق (2 ضد 2)';
 const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
@@ -35,9 +41,12 @@ const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
 @customElement('create-match-screen')
 export class CreateMatchScreen extends LitElement {
   private readonly state = new _CreateMatchScreenState(() => this.requestUpdate());
-  /** How many tiles are drawn so far; a long roster is drawn a batch per frame. */
-  private drawnTiles = FIRST_TILES;
-  private drawFrame = 0;
+  @query('.column') private column!: HTMLElement;
+  @query('.grid') private grid!: HTMLElement;
+  /** Where the grid stands in the scrolling column, as last measured. */
+  private gridView = { rowHeight: 0, top: 0, scrollTop: 0, viewHeight: 0 };
+  private tiles: TileRange = { start: 0, end: 0, before: 0, height: 0 };
+  private readonly resizes = new ResizeObserver(() => this.measureGrid());
 
   constructor() {
     super();
@@ -212,7 +221,9 @@ export class CreateMatchScreen extends LitElement {
       .grid {
         display: grid;
         grid-template-columns: repeat(3, minmax(0, 1fr));
+        align-content: start;
         gap: 12px;
+        box-sizing: border-box;
       }
       .tile {
         position: relative;
@@ -232,8 +243,6 @@ export class CreateMatchScreen extends LitElement {
         color: #fff;
         font: inherit;
         cursor: pointer;
-        /* A long roster is drawn only where it is seen; the aspect ratio keeps the size. */
-        content-visibility: auto;
       }
       .avatar {
         display: grid;
@@ -310,20 +319,57 @@ export class CreateMatchScreen extends LitElement {
     `,
   ];
 
-  protected override updated(): void {
-    if (this.drawnTiles < this.state.availablePlayers.length && this.drawFrame === 0) {
-      this.drawFrame = requestAnimationFrame(() => {
-        this.drawFrame = 0;
-        this.drawnTiles += TILES_PER_FRAME;
-        this.requestUpdate();
-      });
+  protected override firstUpdated(): void {
+    this.column.addEventListener('scroll', () => this.measureGrid(), { passive: true });
+    this.resizes.observe(this.column);
+    this.resizes.observe(this.grid);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) {
+      this.resizes.observe(this.column);
+      this.resizes.observe(this.grid);
     }
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    cancelAnimationFrame(this.drawFrame);
-    this.drawFrame = 0;
+    this.resizes.disconnect();
+  }
+
+  protected override willUpdate(): void {
+    this.tiles = this.tileRangeNow();
+  }
+
+  protected override updated(): void {
+    // The first drawing gives the grid its size; from then on scrolling and resizing tell.
+    if (this.gridView.rowHeight === 0) this.measureGrid();
+  }
+
+  /** Which tiles to build for the grid as last measured. */
+  private tileRangeNow(): TileRange {
+    const { rowHeight, top, scrollTop, viewHeight } = this.gridView;
+    const view = { top: scrollTop - top, bottom: scrollTop - top + viewHeight, margin: viewHeight };
+    const count = this.state.availablePlayers.length;
+    return tileRange({ count, columns: COLUMNS, rowHeight, gap: TILE_GAP_PX }, view, FIRST_ROWS);
+  }
+
+  /** Reads where the grid stands and draws again when other tiles come into reach. */
+  private measureGrid(): void {
+    const width = this.grid.clientWidth;
+    if (width === 0) return;
+    this.gridView = {
+      rowHeight: (width - (COLUMNS - 1) * TILE_GAP_PX) / COLUMNS / TILE_ASPECT,
+      top: this.grid.offsetTop,
+      scrollTop: this.column.scrollTop,
+      viewHeight: this.column.clientHeight,
+    };
+    const next = this.tileRangeNow();
+    const now = this.tiles;
+    if (next.start !== now.start || next.end !== now.end || next.height !== now.height) {
+      this.requestUpdate();
+    }
   }
 
   override render() {
@@ -435,14 +481,17 @@ export class CreateMatchScreen extends LitElement {
   }
 
   private _buildPlayerSelectionGrid(): TemplateResult {
-    const all = this.state.availablePlayers;
-    const players = all.length > this.drawnTiles ? all.slice(0, this.drawnTiles) : all;
+    const { start, end, before, height } = this.tiles;
+    const players = this.state.availablePlayers.slice(start, end);
+    // The rows not built are kept as room, so the column scrolls its full length.
+    const room = height > 0 ? { paddingTop: `${before}px`, height: `${height}px` } : {};
     return html`
-      <div class="grid">
+      <div class="grid" style=${styleMap(room)}>
         ${repeat(
           players,
-          (_name, position) => position,
-          (name, position) => {
+          (_name, i) => start + i,
+          (name, i) => {
+            const position = start + i;
             const role = this.state.selectionRole(position);
             // Only a tile whose name or role changed is built again.
             return guard([name, role], () => this._buildParticipantTile(name, position, role));
