@@ -147,9 +147,10 @@ export default defineConfig({
     // context, which plain HTTP on a local address never is.
     { ...basicSsl(), apply: (_, { mode }) => mode === 'https' },
     VitePWA({
-      // A new version installs in the background and waits until every window of
-      // the old one has closed, so a match in progress is never reloaded. If its
-      // download fails, the worker never installs and the old version stays.
+      // A new version installs in the background and waits until the app puts it
+      // in place at a safe moment (src/platform/updatePolicy.ts), so a match in
+      // progress is never reloaded. If its download fails, the worker never
+      // installs and the old version stays.
       registerType: 'prompt',
       // Registered by src/platform/serviceWorker.ts: nothing inline in the page.
       injectRegister: false,
@@ -185,6 +186,8 @@ export default defineConfig({
         // The first install takes the open page at once; later versions still wait.
         clientsClaim: true,
         cleanupOutdatedCaches: true,
+        // Tells the page how many windows of the app are open.
+        importScripts: ['sw-windows.js'],
         navigateFallback: 'index.html',
       },
     }),

@@ -11,6 +11,8 @@ import {
   openApp,
   seedStore,
   rosterJson,
+  scoreTile,
+  startMatch,
   targetField,
 } from './support/app';
 import { expect, test, watchPolicyViolations } from './support/fixtures';
@@ -298,6 +300,8 @@ class AppHost {
   private server?: Server;
   readonly missing = new Set<string>();
   readonly problems: string[] = [];
+  /** What was asked for, and when. */
+  readonly requests: { path: string; time: number }[] = [];
   origin = '';
 
   async start(): Promise<void> {
@@ -305,6 +309,7 @@ class AppHost {
     cpSync(resolve(root, process.env.E2E_DIST ?? 'dist'), this.folder, { recursive: true });
     this.server = createServer((request, response) => {
       const path = new URL(request.url!, 'http://host').pathname;
+      this.requests.push({ path, time: Date.now() });
       const file = join(this.folder, path === '/' ? 'index.html' : path);
       let body: Buffer;
       try {
@@ -362,37 +367,97 @@ const TYPES: Record<string, string> = {
 };
 
 /** Opens the app in a fresh window of the installed app, as a launch from the home screen does. */
-async function launch(context: BrowserContext, host: AppHost): Promise<Page> {
+async function launch(context: BrowserContext, host: AppHost, roster?: string[]): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => host.problems.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') host.problems.push(`console error: ${message.text()}`);
   });
   await watchPolicyViolations(page, (violation) => host.problems.push(violation));
+  if (roster) await seedStore(page, { saved_players_list: rosterJson(roster) });
   await page.goto(`${host.origin}/`);
   await expect(newMatchButton(page)).toBeVisible();
   await waitForWorker(page);
+  // The app looks for a new version as it starts; a version published before that
+  // look has ended would already count as found at start.
+  await hostAtRest(host);
   return page;
 }
 
-const shownVersion = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="zv-version"]')?.getAttribute('content'));
+/** Resolves once the host has had no request for a while. */
+async function hostAtRest(host: AppHost, quietMs = 300): Promise<void> {
+  await expect
+    .poll(() => Date.now() - (host.requests.at(-1)?.time ?? 0), { intervals: [100] })
+    .toBeGreaterThan(quietMs);
+}
 
-/** Asks the registration to look for a new version; resolves with where the new worker got to. */
-const checkForUpdate = (page: Page) =>
+/** The version the page shows; nothing while it is between two documents (a reload). */
+const shownVersion = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector('meta[name="zv-version"]')?.getAttribute('content'))
+    .catch(() => undefined);
+
+/** Where the registration's newest worker stands. */
+const updateState = (page: Page) =>
   page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.getRegistration())!;
-    await registration.update().catch(() => undefined);
-    const worker = registration.installing;
-    if (worker) {
-      await new Promise<void>((done) =>
-        worker.addEventListener('statechange', () => {
-          if (worker.state === 'installed' || worker.state === 'redundant') done();
-        }),
-      );
-    }
-    return { waiting: registration.waiting !== null, state: worker?.state ?? 'none' };
+    if (registration.installing) return 'installing';
+    return registration.waiting ? 'waiting' : 'none';
   });
+
+/**
+ * Has the registration look for a new version, as the browser does on a
+ * navigation, and waits until that version has installed or failed to.
+ * Polled rather than awaited on the worker's events, which may all have
+ * passed by the time the page is asked.
+ */
+async function fetchUpdate(page: Page): Promise<string> {
+  await page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update().catch(() => undefined);
+  });
+  await expect.poll(() => updateState(page)).not.toBe('installing');
+  return updateState(page);
+}
+
+/** The app goes to the background and comes back, as when the user switches apps. */
+async function comeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    // The browser's own answer again.
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+}
+
+/** Resolves once the host has been asked for `path` after `since` (ms since the epoch). */
+async function askedFor(host: AppHost, path: string, since: number): Promise<void> {
+  await expect
+    .poll(() => host.requests.some((request) => request.path === path && request.time >= since))
+    .toBe(true);
+}
+
+const ROSTER = ['سارة', 'Omar'];
+
+/** Plays one hand on a fresh scoreboard, and marks the window so that a reload would show. */
+async function midMatch(page: Page): Promise<void> {
+  await startMatch(page, { players: ROSTER });
+  await scoreTile(page, 'Omar').click();
+  await page.getByRole('textbox', { name: 'النقاط' }).fill('7');
+  await page.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(scoreTile(page, 'Omar')).toHaveAccessibleDescription('7');
+  await page.evaluate(() => {
+    window.zvMarker = 'mid-match';
+  });
+}
+
+async function expectStillMidMatch(page: Page): Promise<void> {
+  expect(await page.evaluate(() => window.zvMarker)).toBe('mid-match');
+  await expect(scoreTile(page, 'Omar')).toHaveAccessibleDescription('7');
+  expect(await shownVersion(page)).toBe('1');
+}
 
 test.describe('updates', () => {
   let host: AppHost;
@@ -406,22 +471,69 @@ test.describe('updates', () => {
     expect(host.problems, 'the pages stayed clean').toEqual([]);
   });
 
-  test('a new version waits while the app is open and takes over on the next launch', async ({
+  test('a new version waits through a match and arrives when the app comes back on the dashboard', async ({
+    context,
+  }) => {
+    const page = await launch(context, host, ROSTER);
+    await midMatch(page);
+    host.publish('2');
+    expect(await fetchUpdate(page)).toBe('waiting');
+    await comeBack(page);
+    await expectStillMidMatch(page);
+
+    await page.getByRole('button', { name: 'إنهاء التحدي' }).click();
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await expect(newMatchButton(page)).toBeVisible();
+    // Landing on the dashboard is no moment to reload; coming back to the app is.
+    expect(await page.evaluate(() => window.zvMarker)).toBe('mid-match');
+    await comeBack(page);
+    await expect.poll(() => shownVersion(page)).toBe('2');
+    await expect(newMatchButton(page)).toBeVisible();
+    expect(await page.evaluate(() => window.zvMarker)).toBeUndefined();
+    expect(await updateState(page)).toBe('none');
+  });
+
+  test('the app looks for a new version when it comes back to the foreground', async ({
     context,
   }) => {
     const page = await launch(context, host);
-    await seedMatchMarker(page);
     host.publish('2');
-    expect(await checkForUpdate(page)).toEqual({ waiting: true, state: 'installed' });
-    // The open window is neither reloaded nor taken over by the new worker.
-    expect(await page.evaluate(() => window.zvMarker)).toBe('mid-match');
+    await comeBack(page);
+    await expect.poll(() => shownVersion(page)).toBe('2');
+  });
+
+  test('a version that arrived while the app was open is put in place at the next start', async ({
+    context,
+  }) => {
+    const page = await launch(context, host);
+    host.publish('2');
+    expect(await fetchUpdate(page)).toBe('waiting');
+    // Its arrival is no moment to reload, even on the dashboard.
     expect(await shownVersion(page)).toBe('1');
     await page.reload();
-    expect(await shownVersion(page)).toBe('1');
+    await expect.poll(() => shownVersion(page)).toBe('2');
+    await expect(newMatchButton(page)).toBeVisible();
+  });
 
-    await page.close();
-    const next = await launch(context, host);
-    await expect.poll(() => shownVersion(next)).toBe('2');
+  test('a match in another window keeps the old version until that window has closed', async ({
+    context,
+  }) => {
+    const playing = await launch(context, host, ROSTER);
+    await midMatch(playing);
+    host.publish('2');
+    expect(await fetchUpdate(playing)).toBe('waiting');
+
+    const since = Date.now();
+    const second = await launch(context, host);
+    await askedFor(host, '/sw.js', since);
+    await second.waitForTimeout(500);
+    expect(await shownVersion(second)).toBe('1');
+    await expectStillMidMatch(playing);
+    expect(await updateState(second)).toBe('waiting');
+
+    await playing.close();
+    await comeBack(second);
+    await expect.poll(() => shownVersion(second)).toBe('2');
   });
 
   test('a new version that fails to download leaves the old one working offline', async ({
@@ -430,7 +542,14 @@ test.describe('updates', () => {
     const page = await launch(context, host);
     host.missing.add('/assets/gone.js');
     host.publish('2', 'assets/gone.js');
-    expect(await checkForUpdate(page)).toEqual({ waiting: false, state: 'redundant' });
+    expect(await fetchUpdate(page)).toBe('none');
+    // Coming back looks again and fails again. Closed only once that look has ended:
+    // closed during it, Chromium sometimes serves the next launch from the network.
+    const since = Date.now();
+    await comeBack(page);
+    await askedFor(host, '/assets/gone.js', since);
+    await expect.poll(() => updateState(page)).toBe('none');
+    expect(await shownVersion(page)).toBe('1');
     await page.close();
 
     await context.setOffline(true);
@@ -440,12 +559,6 @@ test.describe('updates', () => {
     await expect(next.getByRole('button', { name: 'إضافة حريف' })).toBeVisible();
   });
 });
-
-async function seedMatchMarker(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.zvMarker = 'mid-match';
-  });
-}
 
 declare global {
   interface Window {

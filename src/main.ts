@@ -1,8 +1,9 @@
 import './shell/fonts.css';
 import './shell/themeTokens.css';
 import './shell/shell.css';
-import './platform/serviceWorker';
+import { registerServiceWorker } from './platform/serviceWorker';
 import './platform/systemBack';
+import { appNavigator } from './shell/navigator';
 import { ZevaroApp } from './shell/zevaroApp';
 
 /** Starts the user interface with the app's root. */
@@ -11,3 +12,5 @@ export function main(): void {
 }
 
 main();
+// A new version is put in place only while the first screen alone is open.
+registerServiceWorker(() => appNavigator.depth === 1);
