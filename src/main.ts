@@ -3,6 +3,7 @@ import './shell/themeTokens.css';
 import './shell/shell.css';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './platform/systemBack';
+import { enableBackSwipe, platformLacksBackGesture } from './shell/backSwipeGesture';
 import { appNavigator } from './shell/navigator';
 import { ZevaroApp } from './shell/zevaroApp';
 
@@ -12,5 +13,7 @@ export function main(): void {
 }
 
 main();
+// iOS home-screen web apps have no back action of their own: the app gives the edge swipe.
+if (platformLacksBackGesture()) enableBackSwipe(window, appNavigator);
 // A new version is put in place only while the first screen alone is open.
 registerServiceWorker(() => appNavigator.depth === 1);
