@@ -309,6 +309,32 @@ describe('Navigator: the back action and the history', () => {
   });
 });
 
+describe('Navigator: watching the stack', () => {
+  it.each<[string, (app: ReturnType<typeof setUp>) => void]>([
+    ['closed by code', (app) => app.navigator.popToFirst()],
+    ['closed by the back action', (app) => app.history.back()],
+  ])(
+    'tells after each route opens or closes whether a screen is still on it: %s',
+    async (_, end) => {
+      const app = setUp({
+        restored: ['setup', 'board'],
+        history: { states: [0, 1, 2].map(entry), at: 2 },
+      });
+      const board = app.layer('board') as unknown as Node; // the page the fake screen is drawn in
+      const seen: boolean[] = [];
+      const stop = app.navigator.onStackChange(() => seen.push(app.navigator.holds(board)));
+      app.navigator.showDialog(fakeContent('winner'), { label: 'winner' }).close();
+      await settle();
+      end(app);
+      await settle();
+      expect(seen).toEqual([true, true, false]);
+      stop();
+      app.navigator.push(fakeScreen('roster'));
+      expect(seen).toHaveLength(3);
+    },
+  );
+});
+
 describe('Navigator: message bars', () => {
   it('shows one message bar at a time for its time; opening or closing a screen takes it away', async () => {
     const app = setUp();

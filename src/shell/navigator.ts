@@ -120,6 +120,7 @@ export class Navigator<L extends Layer = HTMLElement> {
   private readonly routes: Array<Route<L>> = [];
   private history: HistorySync | undefined;
   private secondTaps: SecondTapGuard | undefined;
+  private readonly stackListeners = new Set<() => void>();
   private messageBar: { element: L; timer: ReturnType<typeof setTimeout> } | undefined;
   private inertSyncPending = false;
 
@@ -151,6 +152,17 @@ export class Navigator<L extends Layer = HTMLElement> {
       (depth) => this.closeAbove(depth),
       platform.history,
     );
+  }
+
+  /** Calls `listener` after each route that opens or closes; gives how to stop. */
+  onStackChange(listener: () => void): () => void {
+    this.stackListeners.add(listener);
+    return () => this.stackListeners.delete(listener);
+  }
+
+  /** Whether `node` is drawn in a route that is still on the stack. */
+  holds(node: Node): boolean {
+    return this.routes.some((route) => route.element.contains(node));
   }
 
   /** The number of routes on the stack, the first screen included. */
@@ -294,11 +306,13 @@ export class Navigator<L extends Layer = HTMLElement> {
 
   /**
    * After every change of the stack: a tap that made it changed what lies under
-   * the finger, so its second tap reaches nothing; and the history follows.
+   * the finger, so its second tap reaches nothing; the history follows, and
+   * those who watch the stack are told.
    */
   private stackChanged(): void {
     this.secondTaps?.armForCurrentTap();
     this.history?.sync();
+    for (const listener of this.stackListeners) listener();
   }
 
   private detach(route: Route<L>): void {
