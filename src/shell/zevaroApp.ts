@@ -1,12 +1,17 @@
 import { LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { HomeScreen } from '../screens/homeScreen/homeScreen';
+import { keptScreens } from './keptScreens';
+import { matchKeeper } from './matchKeeper';
 import { appNavigator } from './navigator';
 
 /**
  * The root of the app: the window that holds the screen stack, with the home
  * dashboard at its bottom. Theme, fonts and palette are fixed for the whole run
  * by the style sheets the entry loads; the root itself holds no data.
+ *
+ * A match kept by an earlier page of this session (a reload, a discarded tab
+ * brought back) comes back above the dashboard with its setup beneath it.
  */
 @customElement('zevaro-app')
 export class ZevaroApp extends LitElement {
@@ -15,9 +20,28 @@ export class ZevaroApp extends LitElement {
     return this;
   }
 
+  private started = false;
+
   override connectedCallback(): void {
     super.connectedCallback();
-    if (appNavigator.depth === 0) appNavigator.attach(this, new HomeScreen());
+    if (this.started || appNavigator.depth > 0) return;
+    this.started = true;
+    const kept = matchKeeper.takeKept();
+    if (!kept) {
+      appNavigator.attach(this, new HomeScreen());
+      return;
+    }
+    keptScreens(kept).then(
+      ([setup, board]) => {
+        appNavigator.attach(this, new HomeScreen(), [setup, board]);
+        matchKeeper.keep(setup, board, kept.id);
+      },
+      () => {
+        // Its code could not be fetched: the match is not brought back.
+        matchKeeper.end();
+        appNavigator.attach(this, new HomeScreen());
+      },
+    );
   }
 }
 

@@ -4,9 +4,11 @@ import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import type { KeptSetup } from '../../models/keptMatch';
 import '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
+import { matchKeeper } from '../../shell/matchKeeper';
 import { appNavigator } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
 import { ScoreBoardScreen } from '../scoreBoardScreen/scoreBoardScreen';
@@ -40,7 +42,10 @@ const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
  */
 @customElement('create-match-screen')
 export class CreateMatchScreen extends LitElement {
-  private readonly state = new _CreateMatchScreenState(() => this.requestUpdate());
+  private readonly state = new _CreateMatchScreenState(() => {
+    this.requestUpdate();
+    matchKeeper.changed(this);
+  });
   @query('.column') private column!: HTMLElement;
   @query('.grid') private grid!: HTMLElement;
   /** Where the grid stands in the scrolling column, as last measured. */
@@ -48,9 +53,15 @@ export class CreateMatchScreen extends LitElement {
   private tiles: TileRange = { start: 0, end: 0, before: 0, height: 0 };
   private readonly resizes = new ResizeObserver(() => this.measureGrid());
 
-  constructor() {
+  /** `kept`: the setup as it was beneath a match that a reload brings back; it is not loaded again. */
+  constructor(kept?: KeptSetup) {
     super();
-    void this.state._loadData();
+    if (kept) this.state.restoreKept(kept);
+    else void this.state._loadData();
+  }
+
+  keptSetup(): KeptSetup {
+    return this.state.keptSetup();
   }
 
   static override styles = [
@@ -565,9 +576,9 @@ export class CreateMatchScreen extends LitElement {
       });
       return;
     }
-    appNavigator.push(
-      new ScoreBoardScreen(inputs.playerCount, inputs.targetScore, inputs.playerNames),
-    );
+    const board = new ScoreBoardScreen(inputs.playerCount, inputs.targetScore, inputs.playerNames);
+    appNavigator.push(board);
+    matchKeeper.keep(this, board);
   };
 }
 

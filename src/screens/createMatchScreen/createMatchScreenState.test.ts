@@ -344,6 +344,35 @@ describe('reading the winning score', () => {
   });
 });
 
+describe('a setup kept beneath a match across a reload', () => {
+  it('comes back as it was, whatever is stored now, and starts the same match', async () => {
+    const first = await loaded(
+      { playerCount: '2', saved_players_list: roster('A', 'B', 'C') },
+      { teamMode: true, choose: [2, 0] },
+    );
+    first._addNewPlayer('ضيف');
+    first._addNewPlayer('D');
+    first._togglePlayer(4);
+    first._togglePlayer(3);
+    first.scoreController.text = ' 0x20 ';
+    first._setTargetScoreText(' 0x20 ');
+    const kept = first.keptSetup();
+
+    const again = openWith({ playerCount: '3', saved_players_list: roster('X') });
+    again.restoreKept(kept);
+    expect(again.keptSetup()).toEqual(kept);
+    expect(again.scoreController.text).toBe(' 0x20 ');
+    expect(again._startMatch()).toEqual({
+      playerCount: 2,
+      targetScore: 32n,
+      playerNames: ['C & A', 'D & ضيف'],
+    });
+    // What is restored is a copy: the first setup's later changes do not reach it.
+    first._addNewPlayer('E');
+    expect(again.availablePlayers).toEqual(['A', 'B', 'C', 'ضيف', 'D']);
+  });
+});
+
 describe('starting and saving', () => {
   /** A backend that logs when each write begins and ends. */
   class LoggingBackend extends FakePreferencesBackend {

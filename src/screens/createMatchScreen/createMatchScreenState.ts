@@ -1,5 +1,6 @@
 import { closeDirectionControls } from '../../models/directionControls';
 import { readInteger } from '../../models/integerReading';
+import type { KeptSetup } from '../../models/keptMatch';
 import { decodeRoster } from '../../models/player';
 import { ROSTER_KEY } from '../../models/rosterStore';
 import { PreferencesStore } from '../../platform/preferences';
@@ -89,6 +90,28 @@ export class _CreateMatchScreenState {
     // concat, not unshift(...names): a roster can be far longer than a call takes arguments.
     this.availablePlayers = names.concat(this.availablePlayers);
     this.selectedPlayers = this.selectedPlayers.map((position) => position + shift);
+  }
+
+  /** What a reload needs to bring this setup back as it stands, beneath its match. */
+  keptSetup(): KeptSetup {
+    return {
+      playerCount: this.playerCount,
+      isTeamMode: this.isTeamMode,
+      targetScore: this.targetScore,
+      scoreText: this.scoreController.text,
+      availablePlayers: this.availablePlayers,
+      selectedPlayers: this.selectedPlayers,
+    };
+  }
+
+  /** Takes back a setup kept across a reload, in place of the load. */
+  restoreKept(kept: KeptSetup): void {
+    this.playerCount = kept.playerCount;
+    this.isTeamMode = kept.isTeamMode;
+    this.targetScore = kept.targetScore;
+    this.scoreController.text = kept.scoreText;
+    this.availablePlayers = kept.availablePlayers.slice();
+    this.selectedPlayers = kept.selectedPlayers.slice();
   }
 
   _selectCount(count: PlayerCount): void {

@@ -1,10 +1,12 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import type { KeptBoard } from '../../models/keptMatch';
 import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
 import { icon } from '../../shell/icons';
 import { LongPress } from '../../shell/longPress';
+import { matchKeeper } from '../../shell/matchKeeper';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
 import { participantColors } from './participantColors';
@@ -54,11 +56,24 @@ export class ScoreBoardScreen extends LitElement {
     readonly playerCount: number,
     readonly targetScore: bigint,
     readonly playerNames: readonly string[],
+    /** The entries of a match a reload brings back, one list per participant. */
+    histories: ReadonlyArray<readonly bigint[]> = [],
   ) {
     super();
-    this.state = new _ScoreBoardScreenState(playerCount, targetScore, playerNames, () =>
-      this.requestUpdate(),
+    this.state = new _ScoreBoardScreenState(
+      playerCount,
+      targetScore,
+      playerNames,
+      () => {
+        this.requestUpdate();
+        matchKeeper.changed(this);
+      },
+      histories,
     );
+  }
+
+  keptBoard(): KeptBoard {
+    return this.state.keptBoard();
   }
 
   static override styles = [

@@ -117,3 +117,46 @@ describe('toggleSign', () => {
     },
   );
 });
+
+describe('a match kept across a reload', () => {
+  it('comes back with the same totals and histories, and plays on', () => {
+    const first = new _ScoreBoardScreenState(3, 50n, ['A', 'B', 'C'], () => undefined);
+    for (const [slot, text] of [
+      [0, '10'],
+      [2, '-4'],
+      [0, '0x10'],
+      [2, '9'],
+    ] as const) {
+      first.recordEntry(slot, text);
+    }
+    first.undoNewestEntry(2);
+    const kept = first.keptBoard();
+    expect(kept).toEqual({
+      playerCount: 3,
+      targetScore: 50n,
+      playerNames: ['A', 'B', 'C'],
+      histories: [[10n, 16n], [], [-4n]],
+    });
+
+    let redraws = 0;
+    const again = new _ScoreBoardScreenState(
+      3,
+      50n,
+      ['A', 'B', 'C'],
+      () => redraws++,
+      kept.histories,
+    );
+    expect(again.slots.map((slot) => again.total(slot))).toEqual([26n, 0n, -4n]);
+    expect(again.history(0)).toEqual([10n, 16n]);
+    expect(redraws).toBe(0);
+    expect(again.recordEntry(0, '24')).toBe(true);
+    expect(again.hasReachedTarget(0)).toBe(true);
+  });
+
+  it('refuses entries that the scoreboard itself would not have taken', () => {
+    const make = (histories: bigint[][]) => () =>
+      new _ScoreBoardScreenState(2, 50n, ['A', 'B'], () => undefined, histories);
+    expect(make([[INT64_MAX, 1n], []])).toThrow(RangeError);
+    expect(make([[0n], []])).toThrow(RangeError);
+  });
+});

@@ -1,3 +1,4 @@
+import type { KeptBoard } from '../../models/keptMatch';
 import { ScoreBoard, type ColorPair } from './scoreBoard';
 
 /**
@@ -13,8 +14,26 @@ export class _ScoreBoardScreenState {
     targetScore: bigint,
     playerNames: readonly string[],
     private readonly onChange: () => void,
+    /** The entries of a match kept across a reload, one list per participant. */
+    histories: ReadonlyArray<readonly bigint[]> = [],
   ) {
     this.board = new ScoreBoard(playerCount, targetScore, playerNames);
+    histories.forEach((entries, slot) => {
+      for (const entry of entries) {
+        if (!this.board.addPoints(slot, entry))
+          throw new RangeError('a kept entry does not add up');
+      }
+    });
+  }
+
+  /** What a reload needs to bring this match back as it stands. */
+  keptBoard(): KeptBoard {
+    return {
+      playerCount: this.board.playerCount as KeptBoard['playerCount'],
+      targetScore: this.board.targetScore,
+      playerNames: this.board.playerNames.slice(),
+      histories: this.slots.map((slot) => this.history(slot)),
+    };
   }
 
   get playerCount(): number {

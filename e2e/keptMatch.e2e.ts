@@ -1,0 +1,270 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  countOption,
+  longPress,
+  newMatchButton,
+  openApp,
+  participantTile,
+  scoreTile,
+  startButton,
+  startMatch,
+  targetField,
+  teamSwitch,
+} from './support/app';
+
+/**
+ * A match in progress comes back after a reload of the page (or a discarded
+ * tab brought back, which the browser does the same way): the same scoreboard
+ * above the same setup, the back action as before. A deliberate end, a new
+ * session or a kept state that is not whole leaves the home dashboard.
+ */
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialogs = (page: Page) => page.getByRole('dialog');
+const closeButton = (page: Page) => button(page, 'إنهاء التحدي');
+const KEPT_KEYS = ['zevaro.keptMatch.setup', 'zevaro.keptMatch.board'];
+
+async function addPoints(page: Page, name: string, text: string): Promise<void> {
+  await scoreTile(page, name).click();
+  await page.getByRole('textbox', { name: 'النقاط' }).fill(text);
+  await button(page, 'إضافة').click();
+  await expect(page.getByRole('dialog', { name: `نقاط ${name}` })).toHaveCount(0);
+}
+
+async function undo(page: Page, name: string): Promise<void> {
+  await button(page, `تراجع عن آخر نقاط ${name}`).click();
+  await button(page, 'تأكيد التراجع').click();
+  await expect(dialogs(page)).toHaveCount(0);
+}
+
+/** What the scoreboard shows: each tile's name with its total, and the target. */
+async function expectBoard(page: Page, totals: Record<string, string>, target: string) {
+  for (const [name, total] of Object.entries(totals)) {
+    await expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
+  }
+  await expect(page.getByText(`الهدف: ${target}`, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^نقاط / })).toHaveCount(
+    Object.keys(totals).length,
+  );
+}
+
+async function expectHistory(page: Page, name: string, chips: string[]): Promise<void> {
+  await longPress(page, scoreTile(page, name));
+  const sheet = page.getByRole('dialog', { name: `سجل نقاط ${name}` });
+  if (chips.length > 0) await expect(sheet.getByRole('listitem')).toHaveText(chips);
+  else await expect(sheet.getByRole('listitem')).toHaveCount(0);
+  await page.goBack();
+  await expect(dialogs(page)).toHaveCount(0);
+}
+
+const historyDepth = (page: Page) =>
+  page.evaluate(() => (history.state as { zevaroDepth?: number } | null)?.zevaroDepth);
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await expect(newMatchButton(page).or(closeButton(page))).toBeVisible();
+}
+
+/** A match of A and C (chosen in that order) to 50, with a player added for this match. */
+async function startThreeMatch(page: Page): Promise<void> {
+  await openApp(page, ['A', 'B', 'C']);
+  await newMatchButton(page).click();
+  await expect(targetField(page)).not.toHaveValue('');
+  await countOption(page, 3).click();
+  await button(page, 'إضافة').click();
+  await page.getByRole('textbox', { name: 'اسم اللاعب' }).fill('ضيف');
+  await button(page, 'حفظ').click();
+  await targetField(page).fill(' 50 ');
+  for (const name of ['C', 'ضيف', 'A']) await participantTile(page, name).click();
+  await startButton(page).click();
+  await expectBoard(page, { C: '0', ضيف: '0', A: '0' }, '50');
+}
+
+/** Back from the scoreboard: the setup as it was, then home. */
+async function expectSetupBeneath(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  await expect(countOption(page, 3)).toHaveAttribute('aria-checked', 'true');
+  await expect(targetField(page)).toHaveValue(' 50 ');
+  const tiles = page.locator('create-match-screen button[aria-pressed]');
+  await expect(tiles).toHaveText(['A', 'B', 'C', 'ضيف']);
+  expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-pressed')))).toEqual([
+    'true',
+    'false',
+    'true',
+    'true',
+  ]);
+  // The order of choice stands too: a start gives the same scoreboard again.
+  await startButton(page).click();
+  await expectBoard(page, { C: '0', ضيف: '0', A: '0' }, '50');
+  await page.goBack();
+  await page.goBack();
+  await expect(newMatchButton(page)).toBeVisible();
+  expect(await historyDepth(page)).toBe(0);
+}
+
+const points: Array<{
+  what: string;
+  play: (page: Page) => Promise<void>;
+  totals: Record<string, string>;
+  histories: Record<string, string[]>;
+}> = [
+  {
+    what: 'after entries',
+    play: async (page) => {
+      await addPoints(page, 'C', '10');
+      await addPoints(page, 'A', '-7');
+      await addPoints(page, 'C', '0x10');
+    },
+    totals: { C: '26', ضيف: '0', A: '-7' },
+    histories: { C: ['+10', '+16'], A: ['+-7'] },
+  },
+  {
+    what: 'after an undo',
+    play: async (page) => {
+      await addPoints(page, 'ضيف', '12');
+      await addPoints(page, 'ضيف', '30');
+      await undo(page, 'ضيف');
+    },
+    totals: { C: '0', ضيف: '12', A: '0' },
+    histories: { ضيف: ['+12'] },
+  },
+  {
+    what: 'with the points dialog open',
+    play: async (page) => {
+      await addPoints(page, 'A', '9');
+      await scoreTile(page, 'A').click();
+      await page.getByRole('textbox', { name: 'النقاط' }).fill('40');
+    },
+    totals: { C: '0', ضيف: '0', A: '9' },
+    histories: { A: ['+9'], C: [] },
+  },
+  {
+    what: 'right after the winner',
+    play: async (page) => {
+      await addPoints(page, 'A', '20');
+      await scoreTile(page, 'A').click();
+      await page.getByRole('textbox', { name: 'النقاط' }).fill('30');
+      await button(page, 'إضافة').click();
+      await expect(page.getByRole('dialog', { name: 'الفائز A' })).toBeVisible();
+    },
+    totals: { C: '0', ضيف: '0', A: '50' },
+    histories: { A: ['+20', '+30'] },
+  },
+];
+
+for (const { what, play, totals, histories } of points) {
+  test(`a reload ${what} comes back to the same match above the same setup`, async ({ app }) => {
+    await startThreeMatch(app);
+    await play(app);
+    await reload(app);
+    await expectBoard(app, totals, '50');
+    await expect(dialogs(app)).toHaveCount(0);
+    expect(await historyDepth(app)).toBe(2);
+    for (const [name, chips] of Object.entries(histories)) await expectHistory(app, name, chips);
+    // Play goes on, and is kept in turn.
+    await addPoints(app, 'ضيف', '1');
+    await reload(app);
+    await expectBoard(app, { ...totals, ضيف: String(Number(totals['ضيف']) + 1) }, '50');
+    await expectSetupBeneath(app);
+  });
+}
+
+test('team mode and 64-bit totals come back exactly', async ({ app }) => {
+  const MAX = '9223372036854775807';
+  await openApp(app, ['A', 'B', 'C', 'D']);
+  await startMatch(app, { players: ['B', 'A', 'D', 'C'], teamMode: true, target: MAX });
+  await addPoints(app, 'B & A', MAX);
+  await app.goBack(); // the winner dialog
+  await addPoints(app, 'D & C', '-9223372036854775808');
+  await reload(app);
+  await expectBoard(app, { 'B & A': MAX, 'D & C': '-9223372036854775808' }, MAX);
+  await app.goBack();
+  await expect(teamSwitch(app)).toBeChecked();
+  await expect(countOption(app, 4)).toHaveAttribute('aria-checked', 'true');
+});
+
+const deliberateEnds: Array<{ what: string; end: (page: Page) => Promise<void> }> = [
+  {
+    what: 'the winner dialog’s "العودة للرئيسية"',
+    end: async (page) => {
+      await addPoints(page, 'A', '50');
+      await button(page, 'العودة للرئيسية').click();
+    },
+  },
+  {
+    what: 'the exit confirmation’s "خروج"',
+    end: async (page) => {
+      await closeButton(page).click();
+      await button(page, 'خروج').click();
+    },
+  },
+  {
+    what: 'the back action from the scoreboard',
+    end: async (page) => {
+      await page.goBack();
+      await expect(startButton(page)).toBeVisible();
+    },
+  },
+];
+
+for (const { what, end } of deliberateEnds) {
+  test(`${what} ends the match: a reload then starts on the home dashboard`, async ({ app }) => {
+    await startThreeMatch(app);
+    await addPoints(app, 'C', '5');
+    await end(app);
+    // At once, before the leaving screens have gone.
+    expect(
+      await app.evaluate((keys) => keys.map((k) => sessionStorage.getItem(k)), KEPT_KEYS),
+    ).toEqual([null, null]);
+    await reload(app);
+    await expect(newMatchButton(app)).toBeVisible();
+    await expect(closeButton(app)).toHaveCount(0);
+    await expect(startButton(app)).toHaveCount(0);
+  });
+}
+
+const corruptions: Array<{ what: string; spoil: (board: Record<string, unknown>) => unknown }> = [
+  {
+    what: 'a total that is not the sum of its history',
+    spoil: (b) => ({ ...b, totals: ['6', '0', '0'] }),
+  },
+  { what: 'another version', spoil: (b) => ({ ...b, version: 99 }) },
+  { what: 'a truncated text', spoil: (b) => JSON.stringify(b).slice(0, 30) },
+];
+
+for (const { what, spoil } of corruptions) {
+  test(`a kept match with ${what} is ignored: the app starts on the home dashboard`, async ({
+    app,
+  }) => {
+    await startThreeMatch(app);
+    await addPoints(app, 'C', '5');
+    const kept = await app.evaluate((key) => sessionStorage.getItem(key)!, KEPT_KEYS[1]!);
+    const spoilt = spoil(JSON.parse(kept) as Record<string, unknown>);
+    await app.evaluate(
+      ([key, text]) => sessionStorage.setItem(key!, text!),
+      [KEPT_KEYS[1]!, typeof spoilt === 'string' ? spoilt : JSON.stringify(spoilt)],
+    );
+    await reload(app);
+    await expect(newMatchButton(app)).toBeVisible();
+    await expect(closeButton(app)).toHaveCount(0);
+    expect(await historyDepth(app)).toBe(0);
+    expect(
+      await app.evaluate((keys) => keys.map((k) => sessionStorage.getItem(k)), KEPT_KEYS),
+    ).toEqual([null, null]);
+  });
+}
+
+test('a new session starts on the home dashboard', async ({ app, context }) => {
+  await startThreeMatch(app);
+  await addPoints(app, 'C', '5');
+  // The app closed and opened again: a new page of the same browser, which shares
+  // the roster's store but has a session of its own.
+  const page = await context.newPage();
+  await openApp(page);
+  await expect(closeButton(page)).toHaveCount(0);
+  await expect(participantTile(page, 'A')).toHaveCount(0);
+  await newMatchButton(page).click();
+  await expect(participantTile(page, 'A')).toBeVisible();
+});
