@@ -72,7 +72,7 @@ export class HomeScreen extends LitElement {
         position: absolute;
         inset: 0;
         overflow-y: auto;
-        overscroll-behavior-y: contain;
+        overscroll-behavior: contain;
         -webkit-overflow-scrolling: touch;
         scrollbar-width: none;
       }
