@@ -531,11 +531,13 @@ for (const { what, prepare, after } of midSaveChanges) {
       await expect.poll(() => cardNames(app)).toEqual(['A', 'B', 'C']);
       const change = await prepare(app);
       if (when === 'in the same task as the tap') {
+        // Waited for from before the tap: the new page may have loaded by the time it returns.
+        const reloaded = app.waitForEvent('load');
         await change.evaluate((element) => {
           (element as HTMLElement).click();
           location.reload();
         });
-        await app.waitForEvent('load');
+        await reloaded;
       } else {
         await change.click({ noWaitAfter: true });
         await app.reload();
@@ -1012,7 +1014,7 @@ for (const { what, storm, lands, check } of backStorms) {
 // ---------------------------------------------------------------------------
 // A roster as large as the store holds
 
-test('a roster of 130,000 players: the setup offers them and the roster takes one more', async ({
+test('a roster of 130,000 players: the setup starts a match with them and the roster takes one more', async ({
   app,
 }) => {
   test.setTimeout(90_000);
@@ -1030,10 +1032,10 @@ test('a roster of 130,000 players: the setup offers them and the roster takes on
   await openApp(app);
 
   // The participants arrive in one piece (the fixture fails the test on any uncaught error).
-  // The setup draws so many tiles a batch per frame, slowly; choosing among them is left
-  // to the unit test of its state.
-  await newMatchButton(app).click();
-  await expect(participantTile(app, 'P0')).toBeVisible();
+  await startMatch(app, { players: ['P1', 'P0'] });
+  await addPoints(app, 'P0', '7');
+  await expectTotal(app, 'P0', '7');
+  await app.goBack();
   await app.goBack();
   await expect(newMatchButton(app)).toBeVisible();
 
