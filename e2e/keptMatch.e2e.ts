@@ -27,9 +27,11 @@ const KEPT_KEYS = ['zevaro.keptMatch.setup', 'zevaro.keptMatch.board'];
 
 async function addPoints(page: Page, name: string, text: string): Promise<void> {
   await scoreTile(page, name).click();
-  await page.getByRole('textbox', { name: 'النقاط' }).fill(text);
-  await button(page, 'إضافة').click();
-  await expect(page.getByRole('dialog', { name: `نقاط ${name}` })).toHaveCount(0);
+  // Within the dialog: the setup beneath, with its own "إضافة", may still be drawn.
+  const dialog = page.getByRole('dialog', { name: `نقاط ${name}` });
+  await dialog.getByRole('textbox', { name: 'النقاط' }).fill(text);
+  await dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
 }
 
 async function undo(page: Page, name: string): Promise<void> {
@@ -145,8 +147,9 @@ const points: Array<{
     play: async (page) => {
       await addPoints(page, 'A', '20');
       await scoreTile(page, 'A').click();
-      await page.getByRole('textbox', { name: 'النقاط' }).fill('30');
-      await button(page, 'إضافة').click();
+      const points = page.getByRole('dialog', { name: 'نقاط A' });
+      await points.getByRole('textbox', { name: 'النقاط' }).fill('30');
+      await points.getByRole('button', { name: 'إضافة', exact: true }).click();
       await expect(page.getByRole('dialog', { name: 'الفائز A' })).toBeVisible();
     },
     totals: { C: '0', ضيف: '0', A: '50' },

@@ -163,9 +163,11 @@ async function storedNames(page: Page): Promise<string[] | null> {
 /** Adds a points entry through the tile's dialog. */
 async function addPoints(page: Page, name: string, text: string): Promise<void> {
   await scoreTile(page, name).click();
-  await page.getByRole('textbox', { name: 'النقاط' }).fill(text);
-  await button(page, 'إضافة').click();
-  await expect(page.getByRole('dialog', { name: `نقاط ${name}` })).toHaveCount(0);
+  // Within the dialog: the setup beneath, with its own "إضافة", may still be drawn.
+  const dialog = page.getByRole('dialog', { name: `نقاط ${name}` });
+  await dialog.getByRole('textbox', { name: 'النقاط' }).fill(text);
+  await dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
 }
 
 /** The total a scoreboard tile shows (its accessible description). */
