@@ -14,7 +14,8 @@ import { expect, test } from './support/fixtures';
 /*
  * Every dialog and sheet takes the focus when it opens (its field, else its
  * first button, else itself), keeps it while open, closes on Escape as on the
- * back action, and gives it back to the control that opened it.
+ * back action, and gives it back to the control that opened it. A message bar
+ * belongs to its screen: a dialog's barrier dims it with the rest.
  */
 
 const PLAYERS = ['سارة', 'Omar'];
@@ -175,4 +176,38 @@ test('the delete confirmation gives the focus back to the delete button when it 
   await button(app, 'تراجع').click();
   await expect(app.getByRole('dialog')).toHaveCount(0);
   await expect(remove).toBeFocused();
+});
+
+/** The mean colour of what is drawn in a box of the window, as red, green and blue from 0 to 255. */
+async function meanColour(page: Page, target: Locator): Promise<number[]> {
+  const png = await page.screenshot({ clip: (await target.boundingBox())!, scale: 'css' });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c]! += data[i + c]!;
+    return sum.map((total) => total / (data.length / 4));
+  }, png.toString('base64'));
+}
+
+test('a dialog opened over a message bar dims the bar with the rest of its screen', async ({
+  app,
+}) => {
+  await atSetup(app);
+  await startButton(app).click();
+  const bar = app.getByRole('status').filter({ hasText: 'اختار اللاعبين الأول يا حريف!' });
+  await expect(bar).toBeVisible();
+  await atRest(app);
+  const alone = await meanColour(app, bar);
+
+  await button(app, 'إضافة').click();
+  await expect(app.getByRole('dialog', { name: 'إضافة لاعب جديد' })).toBeVisible();
+  await atRest(app);
+  const dimmed = await meanColour(app, bar);
+  // The barrier lets through 46% of what lies beneath it.
+  for (let c = 0; c < 3; c++) expect(dimmed[c]!).toBeLessThan(alone[c]! * 0.6);
 });

@@ -406,19 +406,35 @@ describe('Navigator: watching the stack', () => {
 });
 
 describe('Navigator: message bars', () => {
-  it('shows one message bar at a time for its time; opening or closing a screen takes it away', async () => {
+  /** The message bars in a screen's page, each with what holds of it. */
+  const barsIn = (page: FakeLayer) =>
+    page.children.map((bar) => `${bar.name}${bar.classes.has('zv-leaving') ? ' leaving' : ''}`);
+
+  it('shows one message bar at a time in the top screen, for its time', async () => {
     const app = setUp();
     app.navigator.showMessageBar('first', { background: 'pink' });
     app.navigator.showMessageBar('second', { background: 'pink', duration: 1000 });
-    expect(app.shown).toEqual(['home', 'first leaving', 'second']);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(app.shown.slice(-1)).toEqual(['second leaving']);
+    expect(barsIn(app.layer('home'))).toEqual(['first leaving', 'second']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(barsIn(app.layer('home'))).toEqual(['first leaving', 'second']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(barsIn(app.layer('home'))).toEqual(['first leaving', 'second leaving']);
+  });
 
-    app.navigator.showMessageBar('third', { background: 'pink' });
+  it('opening or closing a screen takes the bar away; a dialog above leaves it, dimmed, in its screen', () => {
+    const app = setUp();
+    app.navigator.showMessageBar('first', { background: 'pink' });
     app.navigator.push(fakeScreen('setup'));
-    expect(app.shown.find((layer) => layer.startsWith('third'))).toBe('third leaving');
-    app.navigator.showMessageBar('fourth', { background: 'pink' });
+    expect(barsIn(app.layer('home'))).toEqual(['first leaving']);
+
+    app.navigator.showMessageBar('second', { background: 'pink' });
+    app.navigator.showDialog(fakeContent('add'), { label: 'add' });
+    app.paint();
+    expect(barsIn(app.layer('setup'))).toEqual(['second']);
+    expect(app.shown.slice(-2)).toEqual(['setup inert', 'add']);
+
     app.navigator.pop();
-    expect(app.shown.find((layer) => layer.startsWith('fourth'))).toBe('fourth leaving');
+    app.navigator.pop();
+    expect(barsIn(app.layer('setup'))).toEqual(['second leaving']);
   });
 });

@@ -217,11 +217,14 @@ export class Navigator<L extends Layer = HTMLElement> {
     return this.showModal('sheet', content, options);
   }
 
-  /** A short text at the bottom of the current screen for a few seconds. */
+  /**
+   * A short text at the bottom of the current screen for a few seconds. It is
+   * part of the screen: a dialog or sheet opened above dims it with the rest.
+   */
   showMessageBar(text: string, options: MessageBarOptions): void {
     this.hideMessageBar();
     const bar = this.requirePlatform().layers.messageBar(text, options);
-    this.requireHost().append(bar);
+    (this.topScreen() ?? this.routes[0]!).element.append(bar);
     const timer = setTimeout(() => this.hideMessageBar(), options.duration ?? MESSAGE_BAR_MS);
     this.messageBar = { element: bar, timer };
   }
