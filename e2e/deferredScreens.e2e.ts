@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { manageButton, newMatchButton, openApp } from './support/app';
+import { historyDepth, manageButton, newMatchButton, openApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /*
@@ -7,9 +7,6 @@ import { expect, test } from './support/fixtures';
  * download fails, the tap that opened the screen gets it as soon as a new try
  * succeeds, or the app goes back to the dashboard with nothing changed.
  */
-
-const historyDepth = (page: Page) =>
-  page.evaluate(() => (history.state as { zevaroDepth?: number } | null)?.zevaroDepth ?? 0);
 
 const screens = [
   {

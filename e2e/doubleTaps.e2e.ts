@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { manageButton, openApp, readStore, rosterJson } from './support/app';
+import { atRest, manageButton, openApp, readStore, rosterJson } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /*
@@ -54,15 +54,8 @@ for (const [how, doubleTap] of doubleTaps) {
 
     // A spot of the button that lies over another player's rename button once the
     // cards below the deleted one have moved up by one.
-    // Measured once the dialog has finished growing in.
-    await confirm.evaluate((el) =>
-      Promise.all(
-        el
-          .closest('[role="dialog"]')!
-          .getAnimations({ subtree: true })
-          .map((animation) => animation.finished),
-      ),
-    );
+    // Measured once the screen and the dialog have finished moving in.
+    await atRest(app);
     const spot = (await confirm.boundingBox())!;
     const first = (await button(app, `تعديل ${NAMES[0]}`).boundingBox())!;
     const pitch = (await button(app, `تعديل ${NAMES[1]}`).boundingBox())!.y - first.y;

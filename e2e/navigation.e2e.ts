@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { manageButton, openApp } from './support/app';
-
-/** The depth the browser history is at, as the app keeps it: one entry per open route. */
-const historyDepth = (page: Page) =>
-  page.evaluate(() => (history.state as { zevaroDepth?: number } | null)?.zevaroDepth ?? 0);
+import { historyDepth, manageButton, openApp } from './support/app';
 
 const rosterTitle = (page: Page) => page.getByRole('heading', { name: 'قائمة الحريفة' });
 const nameDialog = (page: Page) => page.getByRole('dialog', { name: 'إضافة حريف جديد' });

@@ -18,6 +18,8 @@ export const domLayers: LayerFactory<HTMLElement> = {
   surface(kind, content, options) {
     const body = document.createElement('div');
     body.className = kind === 'dialog' ? 'zv-modal-body' : 'zv-sheet-body';
+    // A tap on its text keeps the focus in the surface, and one without controls can hold it.
+    body.tabIndex = -1;
     if (content instanceof HTMLElement) body.append(content);
     else render(content, body);
 
@@ -45,23 +47,6 @@ export const domLayers: LayerFactory<HTMLElement> = {
   },
 
   dragToDismiss: enableDragToDismiss,
-
-  focusWhenDrawn,
 };
 
 const layerClass: Record<SurfaceKind, string> = { dialog: 'zv-modal', sheet: 'zv-sheet' };
-
-interface Updatable extends HTMLElement {
-  updateComplete?: Promise<unknown>;
-}
-
-/**
- * Focuses the first match of a selector once the Lit elements of the surface
- * have drawn: a field takes the focus only once its frame has slotted it.
- * Their first updates run as microtasks of the current task, so the focus
- * still happens while the tap that opened the surface is being handled.
- */
-function focusWhenDrawn(root: HTMLElement, selector: string): void {
-  const drawn = [...root.querySelectorAll<Updatable>('*')].map((el) => el.updateComplete);
-  void Promise.all(drawn).then(() => root.querySelector<HTMLElement>(selector)?.focus());
-}

@@ -1,6 +1,7 @@
 import type {
   AnimationLike,
   Content,
+  FocusKeeper,
   Layer,
   LayerFactory,
   MessageBarOptions,
@@ -47,8 +48,6 @@ export class FakeLayer implements Layer {
   barrier: EventTarget | undefined;
   /** Set by the factory: what a downward drag of a sheet does. */
   dragDismiss: (() => void) | undefined;
-  /** Set by the factory: what the surface focused once drawn. */
-  focused: string | undefined;
 
   readonly classList = {
     add: (token: string) => {
@@ -137,7 +136,30 @@ export const fakeLayers: LayerFactory<FakeLayer> = {
   dragToDismiss(surface: FakeLayer, dismiss: () => void) {
     surface.dragDismiss = dismiss;
   },
-  focusWhenDrawn(surface: FakeLayer, selector: string) {
-    surface.focused = selector;
-  },
 };
+
+/** Where the fake page's focus is, by name, and what the navigator did with it. */
+export class FakeFocus implements FocusKeeper<FakeLayer> {
+  /** What has the focus now. */
+  on = 'nothing';
+  /** The surfaces Tab presses were handed to. */
+  readonly tabbedIn: string[] = [];
+  /** Called as the focus is given back, to look at the page at that moment. */
+  onGiveBack: (to: string) => void = () => undefined;
+
+  save(): () => void {
+    const to = this.on;
+    return () => {
+      this.onGiveBack(to);
+      this.on = to;
+    };
+  }
+
+  enter(surface: FakeLayer, selector?: string): void {
+    this.on = `${surface.name}: ${selector ?? 'its first control'}`;
+  }
+
+  keepInside(surface: FakeLayer): void {
+    this.tabbedIn.push(surface.name);
+  }
+}

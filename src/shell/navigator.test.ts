@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHistory, type FakeHistoryOptions } from './fakeHistory';
-import { FakeAnimation, FakeLayer, fakeContent, fakeLayers, fakeScreen } from './fakeLayers';
+import {
+  FakeAnimation,
+  FakeFocus,
+  FakeLayer,
+  fakeContent,
+  fakeLayers,
+  fakeScreen,
+} from './fakeLayers';
 import { Navigator } from './navigator';
 
 const entry = (depth: number) => ({ zevaroDepth: depth });
@@ -12,9 +19,11 @@ function setUp({
 }: { restored?: string[]; history?: FakeHistoryOptions } = {}) {
   const history = new FakeHistory(historyOptions);
   const window = new EventTarget();
+  const focus = new FakeFocus();
   const navigator = new Navigator<FakeLayer>(() => ({
     history,
     layers: fakeLayers,
+    focus,
     window,
     afterPaint: (callback) => setTimeout(callback, FRAME_MS),
   }));
@@ -24,10 +33,17 @@ function setUp({
     navigator,
     history,
     host,
+    focus,
     /** The frame showing the latest change has been drawn. */
     paint: () => vi.advanceTimersByTime(FRAME_MS),
     layer: (name: string) => host.children.find((layer) => layer.name === name)!,
-    press: (key: string) => window.dispatchEvent(Object.assign(new Event('keydown'), { key })),
+    press: (key: string, more: Record<string, unknown> = {}) => {
+      const event = new Event('keydown');
+      for (const [name, value] of Object.entries({ key, ...more })) {
+        Object.defineProperty(event, name, { value });
+      }
+      window.dispatchEvent(event);
+    },
     /** A finger's tap at (100, 100) `t` ms in: its click reaches the page's handlers unless held back. */
     tap: (t: number, onPage: () => void) => {
       const click = Object.assign(new Event('click', { cancelable: true }), {
@@ -194,38 +210,92 @@ describe('Navigator: dialogs and sheets', () => {
   it.each([
     { surface: 'a dialog', dismissible: undefined, closes: true },
     { surface: 'a dialog told not to close so', dismissible: false, closes: false },
-  ])('$surface: a barrier tap or Escape closes it: $closes', ({ dismissible, closes }) => {
-    for (const close of ['barrier', 'Escape']) {
-      const app = setUp();
-      const dialog = app.navigator.showDialog(fakeContent('dialog'), {
-        label: 'dialog',
-        barrierDismissible: dismissible,
-      });
-      app.paint();
-      if (close === 'barrier') app.layer('dialog').barrier!.dispatchEvent(new Event('click'));
-      else app.press('Escape');
-      expect(dialog.closed, close).toBe(closes);
-    }
+  ])('$surface: a barrier tap closes it: $closes', ({ dismissible, closes }) => {
+    const app = setUp();
+    const dialog = app.navigator.showDialog(fakeContent('dialog'), {
+      label: 'dialog',
+      barrierDismissible: dismissible,
+    });
+    app.paint();
+    app.layer('dialog').barrier!.dispatchEvent(new Event('click'));
+    expect(dialog.closed).toBe(closes);
   });
 
-  it('takes no other key for Escape, and Escape closes no screen', () => {
+  it('Escape closes the top surface as the back action does, one that refuses a barrier tap included', () => {
+    const app = setUp();
+    const sheet = app.navigator.showBottomSheet(fakeContent('history'), { label: 'history' });
+    const winner = app.navigator.showDialog(fakeContent('winner'), {
+      label: 'winner',
+      barrierDismissible: false,
+    });
+    app.press('Escape');
+    expect([winner.closed, sheet.closed]).toEqual([true, false]);
+    app.press('Escape');
+    expect(sheet.closed).toBe(true);
+  });
+
+  it('Escape closes no screen, and leaves alone a key a control has taken or a composition', () => {
     const app = setUp();
     const setup = app.navigator.push(fakeScreen('setup'));
     const dialog = app.navigator.showDialog(fakeContent('dialog'), { label: 'dialog' });
     app.press('Enter');
+    app.press('Escape', { defaultPrevented: true });
+    app.press('Escape', { isComposing: true });
     expect(dialog.closed).toBe(false);
     app.press('Escape');
     app.press('Escape');
     expect([dialog.closed, setup.closed]).toEqual([true, false]);
   });
 
-  it('closes a sheet dragged down, and focuses what a surface names once it has drawn', () => {
+  it('closes a sheet dragged down', () => {
     const app = setUp();
     const sheet = app.navigator.showBottomSheet(fakeContent('history'), { label: 'history' });
     app.layer('history').children[0]!.dragDismiss!();
     expect(sheet.closed).toBe(true);
-    app.navigator.showDialog(fakeContent('points'), { label: 'points', focus: 'input' });
-    expect(app.layer('points').children[0]!.focused).toBe('input');
+  });
+});
+
+describe('Navigator: focus', () => {
+  it('a surface takes the focus as it opens and gives it back once the screen beneath takes input again', () => {
+    const app = setUp();
+    app.focus.on = 'tile';
+    const points = app.navigator.showDialog(fakeContent('points'), { label: 'p', focus: 'input' });
+    expect(app.focus.on).toBe('points (dialog): input');
+    app.paint();
+    app.focus.onGiveBack = () => expect(app.shown).toEqual(['home', 'points inert leaving']);
+    points.close();
+    expect(app.focus.on).toBe('tile');
+    app.navigator.showBottomSheet(fakeContent('history'), { label: 'h' });
+    expect(app.focus.on).toBe('history (sheet): its first control');
+  });
+
+  it('going back to the first screen gives the focus to what opened the lowest route closed', () => {
+    const app = setUp();
+    app.focus.on = 'new match';
+    app.navigator.push(fakeScreen('setup'));
+    app.focus.on = 'start';
+    app.navigator.push(fakeScreen('board'));
+    app.navigator.showDialog(fakeContent('winner'), { label: 'winner' });
+    app.navigator.popToFirst();
+    expect(app.focus.on).toBe('new match');
+  });
+
+  it('a route closed beneath the top leaves the focus where it is', () => {
+    const app = setUp();
+    app.focus.on = 'tile';
+    const first = app.navigator.showDialog(fakeContent('first'), { label: 'first' });
+    app.navigator.showDialog(fakeContent('second'), { label: 'second' });
+    first.close();
+    expect(app.focus.on).toBe('second (dialog): its first control');
+  });
+
+  it('hands Tab presses to the top surface, and none on a screen', () => {
+    const app = setUp();
+    app.press('Tab');
+    app.navigator.showDialog(fakeContent('points'), { label: 'points' });
+    app.press('Tab');
+    app.press('Tab', { shiftKey: true });
+    expect(app.focus.tabbedIn).toEqual(['points (dialog)', 'points (dialog)']);
   });
 });
 
@@ -336,19 +406,35 @@ describe('Navigator: watching the stack', () => {
 });
 
 describe('Navigator: message bars', () => {
-  it('shows one message bar at a time for its time; opening or closing a screen takes it away', async () => {
+  /** The message bars in a screen's page, each with what holds of it. */
+  const barsIn = (page: FakeLayer) =>
+    page.children.map((bar) => `${bar.name}${bar.classes.has('zv-leaving') ? ' leaving' : ''}`);
+
+  it('shows one message bar at a time in the top screen, for its time', async () => {
     const app = setUp();
     app.navigator.showMessageBar('first', { background: 'pink' });
     app.navigator.showMessageBar('second', { background: 'pink', duration: 1000 });
-    expect(app.shown).toEqual(['home', 'first leaving', 'second']);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(app.shown.slice(-1)).toEqual(['second leaving']);
+    expect(barsIn(app.layer('home'))).toEqual(['first leaving', 'second']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(barsIn(app.layer('home'))).toEqual(['first leaving', 'second']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(barsIn(app.layer('home'))).toEqual(['first leaving', 'second leaving']);
+  });
 
-    app.navigator.showMessageBar('third', { background: 'pink' });
+  it('opening or closing a screen takes the bar away; a dialog above leaves it, dimmed, in its screen', () => {
+    const app = setUp();
+    app.navigator.showMessageBar('first', { background: 'pink' });
     app.navigator.push(fakeScreen('setup'));
-    expect(app.shown.find((layer) => layer.startsWith('third'))).toBe('third leaving');
-    app.navigator.showMessageBar('fourth', { background: 'pink' });
+    expect(barsIn(app.layer('home'))).toEqual(['first leaving']);
+
+    app.navigator.showMessageBar('second', { background: 'pink' });
+    app.navigator.showDialog(fakeContent('add'), { label: 'add' });
+    app.paint();
+    expect(barsIn(app.layer('setup'))).toEqual(['second']);
+    expect(app.shown.slice(-2)).toEqual(['setup inert', 'add']);
+
     app.navigator.pop();
-    expect(app.shown.find((layer) => layer.startsWith('fourth'))).toBe('fourth leaving');
+    app.navigator.pop();
+    expect(barsIn(app.layer('setup'))).toEqual(['second leaving']);
   });
 });

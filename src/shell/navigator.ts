@@ -1,5 +1,6 @@
 import type { TemplateResult } from 'lit';
 import { domLayers } from './domLayers';
+import { focusInto, keepFocusInside, saveFocus } from './focus';
 import { HistorySync, browserHistory, type HistoryPlatform } from './historySync';
 import { SecondTapGuard } from './secondTapGuard';
 
@@ -41,9 +42,10 @@ export interface ModalOptions {
   /** Whether a tap on the barrier closes the surface (default true). */
   barrierDismissible?: boolean;
   /**
-   * A selector of the element to focus once the surface has drawn. The focus
-   * happens in the same task as the call, so a tap that opens the surface also
-   * raises the keyboard on phones that only do so during a user gesture.
+   * A selector of the element to focus once the surface has drawn; its first
+   * control when absent, else the surface itself. The focus happens in the same
+   * task as the call, so a tap that opens the surface also raises the keyboard
+   * on phones that only do so during a user gesture.
    */
   focus?: string;
 }
@@ -75,13 +77,23 @@ export interface LayerFactory<L extends Layer> {
   messageBar(text: string, options: MessageBarOptions): L;
   /** Lets a sheet follow a downward drag and close when dragged far or flung. */
   dragToDismiss(surface: L, dismiss: () => void): void;
-  focusWhenDrawn(surface: L, selector: string): void;
+}
+
+/** Where the focus goes as surfaces open and close. */
+export interface FocusKeeper<L extends Layer> {
+  /** Remembers where the focus is; the returned call gives it back there. */
+  save(): () => void;
+  /** Moves the focus into a surface once it has drawn: the selector's match, else its first control, else the surface. */
+  enter(surface: L, selector?: string): void;
+  /** A Tab press while the surface is on top: the focus goes round its controls and never leaves it. */
+  keepInside(surface: L, event: KeyboardEvent): void;
 }
 
 /** What the navigator needs of the platform; passed in, so that its rules run in unit tests. */
 export interface NavigatorPlatform<L extends Layer> {
   readonly history: HistoryPlatform;
   readonly layers: LayerFactory<L>;
+  readonly focus: FocusKeeper<L>;
   /** Where taps and keys arrive (the window). */
   readonly window: Pick<EventTarget, 'addEventListener'>;
   /** Calls back once the frame now being prepared has been drawn. */
@@ -91,8 +103,10 @@ export interface NavigatorPlatform<L extends Layer> {
 interface Route<L extends Layer> extends RouteHandle<L> {
   readonly kind: RouteKind;
   closed: boolean;
-  /** Whether Escape closes it (a dialog or sheet a barrier tap closes). */
-  readonly escapable: boolean;
+  /** A dialog's or sheet's own box, inside its layer. */
+  readonly surface?: L;
+  /** Gives the focus back to where it was when the route opened. */
+  readonly giveFocusBack: () => void;
 }
 
 /** A screen being dragged away by a gesture, with the one beneath it showing. */
@@ -203,11 +217,14 @@ export class Navigator<L extends Layer = HTMLElement> {
     return this.showModal('sheet', content, options);
   }
 
-  /** A short text at the bottom of the current screen for a few seconds. */
+  /**
+   * A short text at the bottom of the current screen for a few seconds. It is
+   * part of the screen: a dialog or sheet opened above dims it with the rest.
+   */
   showMessageBar(text: string, options: MessageBarOptions): void {
     this.hideMessageBar();
     const bar = this.requirePlatform().layers.messageBar(text, options);
-    this.requireHost().append(bar);
+    (this.topScreen() ?? this.routes[0]!).element.append(bar);
     const timer = setTimeout(() => this.hideMessageBar(), options.duration ?? MESSAGE_BAR_MS);
     this.messageBar = { element: bar, timer };
   }
@@ -240,9 +257,15 @@ export class Navigator<L extends Layer = HTMLElement> {
     };
   }
 
+  /**
+   * Escape closes the top dialog or sheet as the back action does, the winner
+   * dialog included (it only refuses a barrier tap); Tab stays inside it.
+   */
   private onKey(event: KeyboardEvent): void {
     const top = this.routes[this.routes.length - 1];
-    if (event.key === 'Escape' && top?.escapable) top.close();
+    if (!top?.surface || event.defaultPrevented || event.isComposing) return;
+    if (event.key === 'Escape') top.close();
+    else if (event.key === 'Tab') this.requirePlatform().focus.keepInside(top.surface, event);
   }
 
   private hideMessageBar(): void {
@@ -256,19 +279,22 @@ export class Navigator<L extends Layer = HTMLElement> {
   private showModal(kind: SurfaceKind, content: Content, options: ModalOptions): Route<L> {
     const { layers } = this.requirePlatform();
     const parts = layers.surface(kind, content, options);
-    const route = this.createRoute(kind, parts.layer, options.barrierDismissible ?? true);
-    if (route.escapable) parts.barrier.addEventListener('click', () => route.close());
+    const route = this.createRoute(kind, parts.layer, parts.surface);
+    if (options.barrierDismissible ?? true) {
+      parts.barrier.addEventListener('click', () => route.close());
+    }
     if (kind === 'sheet') layers.dragToDismiss(parts.surface, () => route.close());
     this.open(route);
-    if (options.focus) layers.focusWhenDrawn(parts.surface, options.focus);
+    this.requirePlatform().focus.enter(parts.surface, options.focus);
     return route;
   }
 
-  private createRoute(kind: RouteKind, element: L, escapable = false): Route<L> {
+  private createRoute(kind: RouteKind, element: L, surface?: L): Route<L> {
     const route: Route<L> = {
       kind,
       element,
-      escapable,
+      surface,
+      giveFocusBack: this.requirePlatform().focus.save(),
       closed: false,
       close: () => this.remove(route),
     };
@@ -292,15 +318,18 @@ export class Navigator<L extends Layer = HTMLElement> {
     if (removed.length === 0) return;
     for (const route of removed) this.detach(route);
     this.uncoverTop();
+    removed[0]!.giveFocusBack();
     this.stackChanged();
   }
 
   private remove(route: Route<L>): void {
     const index = this.routes.indexOf(route);
     if (index <= 0) return; // already closed, or the first screen
+    const wasTop = index === this.routes.length - 1;
     this.routes.splice(index, 1);
     this.detach(route);
     this.uncoverTop();
+    if (wasTop) route.giveFocusBack();
     this.stackChanged();
   }
 
@@ -409,6 +438,7 @@ function browserPlatform(): NavigatorPlatform<HTMLElement> {
   return {
     history: browserHistory(),
     layers: domLayers,
+    focus: { save: saveFocus, enter: focusInto, keepInside: keepFocusInside },
     window,
     afterPaint: (callback) => requestAnimationFrame(() => setTimeout(callback)),
   };
