@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeferredScreen, type ScreenOpener } from './deferredScreen';
+import { DeferredScreen, prefetchWhenIdle, type ScreenOpener } from './deferredScreen';
 
 type Outcome = 'arrives' | 'fails';
 
@@ -126,5 +126,34 @@ describe('DeferredScreen', () => {
     await settle();
     expect(app.tries()).toBe(2);
     expect(app.routes[0]!.closed).toBe(false);
+  });
+});
+
+describe('prefetchWhenIdle', () => {
+  it('fetches each screen in turn, each only once the page is idle, past one that fails', async () => {
+    const screens = [setUp('fails'), setUp('arrives')];
+    const idle: Array<() => void> = [];
+    const done = prefetchWhenIdle(
+      screens.map((s) => s.screen),
+      (work) => idle.push(work),
+    );
+    await settle();
+    expect(screens.map((s) => s.tries())).toEqual([0, 0]);
+    idle.shift()!();
+    await settle();
+    expect(screens.map((s) => s.tries())).toEqual([1, 0]);
+    idle.shift()!();
+    await settle();
+    await done;
+    expect(screens.map((s) => s.tries())).toEqual([1, 1]);
+    expect(idle).toEqual([]);
+
+    // The one that failed is fetched again by its tap; the other opens at once.
+    const [failed, arrived] = screens as [(typeof screens)[0], (typeof screens)[0]];
+    arrived.screen.open(arrived.navigator);
+    expect(arrived.routes.map((r) => r.shows)).toEqual([{ screen: 'setup' }]);
+    failed.screen.open(failed.navigator);
+    await settle();
+    expect(failed.tries()).toBeGreaterThan(1);
   });
 });

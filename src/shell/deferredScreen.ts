@@ -73,3 +73,30 @@ export class DeferredScreen {
     return false;
   }
 }
+
+/** Runs `work` once the page is idle, or soon where the browser cannot tell. */
+export type WhenIdle = (work: () => void) => void;
+
+/** The browser's idle callback, or a short timer where there is none (Safari). */
+export const whenBrowserIdle: WhenIdle = (work) => {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 200);
+};
+
+/**
+ * Fetches the screens' code one after another, each once the page is idle,
+ * so that the first tap on any of them finds its code downloaded and run and
+ * opens it as fast as every later tap, while no download or evaluation lands
+ * on a frame someone is waiting for. A screen whose code fails is left for
+ * its tap to try again.
+ */
+export async function prefetchWhenIdle(
+  screens: readonly DeferredScreen[],
+  whenIdle: WhenIdle = whenBrowserIdle,
+): Promise<void> {
+  for (const screen of screens) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await screen.prefetch();
+  }
+}

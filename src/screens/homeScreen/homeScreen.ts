@@ -4,7 +4,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import nativeControls from '../../shell/nativeControls.css?inline';
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/ripple/ripple.js';
-import { DeferredScreen } from '../../shell/deferredScreen';
+import { DeferredScreen, prefetchWhenIdle } from '../../shell/deferredScreen';
 import { icon, type IconName } from '../../shell/icons';
 import { appNavigator } from '../../shell/navigator';
 import {
@@ -24,7 +24,6 @@ const rosterScreen = new DeferredScreen('manage-players-screen', () =>
     (m) => () => new m.ManagePlayersScreen(),
   ),
 );
-
 const EXPANDED_HEADER = 140;
 const TOOLBAR = 56;
 /** How far the page scrolls before the header is fully collapsed. */
@@ -401,9 +400,11 @@ export class HomeScreen extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    // The other screens are fetched when the user first touches the dashboard, so
-    // the first visit moves no more than the first screen needs; a tap's press
-    // comes a moment before its click, and the stand-in covers the rest.
+    // The other screens' code comes once the dashboard is on the screen and the
+    // page is idle, so that their first opening is as quick as any later one
+    // and nothing of it delays the first screen. A touch before then fetches it
+    // at once: a tap's press comes a moment before its click, and the stand-in
+    // covers the rest.
     const warm = () => {
       for (const screen of [setupScreen, rosterScreen]) void screen.prefetch();
     };
@@ -414,7 +415,9 @@ export class HomeScreen extends LitElement {
     for (const type of ['pointerover', 'pointerdown', 'keydown', 'focusin']) {
       this.addEventListener(type, this.decorate, { once: true, capture: true, passive: true });
     }
-    void afterFirstScreen().then(this.decorate);
+    void afterFirstScreen()
+      .then(this.decorate)
+      .then(() => prefetchWhenIdle([setupScreen, rosterScreen]));
   }
 
   /** Renders at once, so that the event that asked for it finds the ripples and rings in place. */
