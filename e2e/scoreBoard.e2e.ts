@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  atRest,
   longPress,
   newMatchButton,
   openApp,
@@ -43,16 +44,6 @@ async function addPoints(page: Page, name: string, text: string): Promise<void> 
   await addButton(page).click();
   await expect(dialog(page, `نقاط ${name}`)).toHaveCount(0);
 }
-
-/** Waits until screens and surfaces have finished moving in or out. */
-const atRest = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
 
 /** A tap on the barrier, away from any dialog. */
 const tapOutside = (page: Page) => page.mouse.click(8, 8);

@@ -291,7 +291,9 @@ export class CreateMatchScreen extends LitElement {
         white-space: pre;
         font-family: var(--zv-font-cairo);
         font-size: 13px;
-        line-height: 20px;
+        line-height: 20px; /* Room for the marks above and below the letters, which the line overhangs; the margin keeps the layout. */
+        padding-block: 0.3em;
+        margin-block: -0.3em;
       }
       /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
       .ltr {

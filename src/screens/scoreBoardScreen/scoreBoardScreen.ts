@@ -137,7 +137,9 @@ export class ScoreBoardScreen extends LitElement {
         overflow: hidden;
         text-overflow: ellipsis;
         white-space: nowrap;
-        font: 700 26px/36px var(--zv-font-messiri);
+        font: 700 26px/36px var(--zv-font-messiri); /* Room for the marks above and below the letters, which the line overhangs; the margin keeps the layout. */
+        padding-block: 0.3em;
+        margin-block: -0.3em;
       }
       /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
       .ltr {
