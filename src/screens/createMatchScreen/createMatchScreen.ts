@@ -135,6 +135,7 @@ export class CreateMatchScreen extends LitElement {
         font-weight: 700;
       }
       .team-subtitle {
+        font-family: var(--zv-font-messiri);
         font-size: 12px;
         color: rgb(255 255 255 / 60%);
       }
