@@ -2,16 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   atRest,
-  longPress,
   manageButton,
   newMatchButton,
   openApp,
   participantTile,
   scoreTile,
   startButton,
-  startMatch,
   targetField,
 } from './support/app';
+import { tourRoster, tourScoreboard, tourSetup } from './support/tours';
 
 /*
  * Every text is drawn in the family its screen names for it: "Cairo" where
@@ -36,7 +35,9 @@ async function familyOf(text: Locator, pseudo?: '::placeholder'): Promise<string
   );
 }
 
-async function expectFamilies(page: Page, table: Array<[string, Locator, Family]>) {
+type Table = Array<[string, Locator, Family]>;
+
+async function expectFamilies(page: Page, table: Table) {
   await atRest(page);
   const drawn = [];
   for (const [what, text] of table) drawn.push([what, await familyOf(text)]);
@@ -76,119 +77,110 @@ test('the roster and its dialogs', async ({ app }) => {
   await openApp(app, []);
   await manageButton(app).click();
   await expectFamilies(app, [
-    ['قائمة الحريفة', text(app, 'قائمة الحريفة'), MESSIRI],
     ['the empty roster', text(app, 'لا يوجد لاعبين، أضف أول حريف!'), CAIRO],
   ]);
   await app.getByRole('button', { name: 'إضافة حريف' }).click();
-  const field = dialog(app).getByRole('textbox');
-  await expectFamilies(app, [
-    ['إضافة حريف جديد', dialog(app).getByRole('heading'), MESSIRI],
-    ['the typed name', field, CAIRO],
-    ['إلغاء', button(app, 'إلغاء'), CAIRO],
-    ['حفظ', button(app, 'حفظ'), CAIRO],
-  ]);
-  expect(await familyOf(field, '::placeholder'), 'the hint').toBe(MESSIRI);
-  await field.fill('زورو');
+  await dialog(app).getByRole('textbox').fill('زورو');
   await button(app, 'حفظ').click();
   await expect(dialog(app)).toHaveCount(0);
-  await expectFamilies(app, [['a card', app.getByRole('listitem').locator('.name'), MESSIRI]]);
-  await button(app, 'تعديل زورو').click();
-  await expectFamilies(app, [['تعديل الاسم', dialog(app).getByRole('heading'), MESSIRI]]);
   await app.goBack();
-  await button(app, 'حذف زورو').click();
-  await expectFamilies(app, [
-    ['حذف الحريف؟', dialog(app).getByRole('heading'), MESSIRI],
-    ['the question', dialog(app).locator('p'), CAIRO],
-    ['تراجع', button(app, 'تراجع'), MESSIRI],
-    ['حذف الآن', button(app, 'حذف الآن'), MESSIRI],
-  ]);
+  const field = dialog(app).getByRole('textbox');
+  const texts = {
+    roster: [
+      ['قائمة الحريفة', text(app, 'قائمة الحريفة'), MESSIRI],
+      ['a card', app.getByRole('listitem').locator('.name'), MESSIRI],
+    ],
+    'add dialog': [
+      ['إضافة حريف جديد', dialog(app).getByRole('heading'), MESSIRI],
+      ['the typed name', field, CAIRO],
+      ['إلغاء', button(app, 'إلغاء'), CAIRO],
+      ['حفظ', button(app, 'حفظ'), CAIRO],
+    ],
+    'edit dialog': [['تعديل الاسم', dialog(app).getByRole('heading'), MESSIRI]],
+    'delete question': [
+      ['حذف الحريف؟', dialog(app).getByRole('heading'), MESSIRI],
+      ['the question', dialog(app).locator('p'), CAIRO],
+      ['تراجع', button(app, 'تراجع'), MESSIRI],
+      ['حذف الآن', button(app, 'حذف الآن'), MESSIRI],
+    ],
+  } satisfies Record<string, Table>;
+  await tourRoster(app, 'زورو', async (surface) => {
+    await expectFamilies(app, texts[surface]);
+    if (surface === 'add dialog') {
+      expect(await familyOf(field, '::placeholder'), 'the hint').toBe(MESSIRI);
+    }
+  });
 });
 
 test('the setup and its dialog', async ({ app }) => {
   await openApp(app, ['زورو']);
-  await newMatchButton(app).click();
-  await expect(targetField(app)).not.toHaveValue('');
   const setup = app.locator('create-match-screen');
   const t = (name: string) => setup.getByText(name, { exact: true });
-  await expectFamilies(app, [
-    ['إعداد التحدي', t('إعداد التحدي'), MESSIRI],
-    ['نظام اللعب', t('نظام اللعب'), CAIRO],
-    ['نظام الفرق (2 ضد 2)', t('نظام الفرق (2 ضد 2)'), CAIRO],
-    ['دمج كل لاعبين في سكور واحد', t('دمج كل لاعبين في سكور واحد'), MESSIRI],
-    ['a count', app.getByRole('radio', { name: '3', exact: true }), MESSIRI],
-    ['the winning score', targetField(app), MESSIRI],
-    ['إضافة', button(app, 'إضافة'), MESSIRI],
-    ['a participant', participantTile(app, 'زورو').locator('.name'), CAIRO],
-    ['ابدأ التحدي 🚀', startButton(app), MESSIRI],
-  ]);
-  expect(await familyOf(targetField(app), '::placeholder'), 'its hint').toBe(MESSIRI);
-  await startButton(app).click();
-  await expectFamilies(app, [['the message bar', app.getByRole('status'), CAIRO]]);
-  await button(app, 'إضافة').click();
-  await expectFamilies(app, [
-    ['إضافة لاعب جديد', dialog(app).getByRole('heading'), CAIRO],
-    ['the typed name', dialog(app).getByRole('textbox'), MESSIRI],
-    ['إلغاء', button(app, 'إلغاء'), MESSIRI],
-    ['حفظ', button(app, 'حفظ'), MESSIRI],
-  ]);
+  await tourSetup(app, async (surface) => {
+    if (surface === 'add-player dialog') {
+      return expectFamilies(app, [
+        ['إضافة لاعب جديد', dialog(app).getByRole('heading'), CAIRO],
+        ['the typed name', dialog(app).getByRole('textbox'), MESSIRI],
+        ['إلغاء', button(app, 'إلغاء'), MESSIRI],
+        ['حفظ', button(app, 'حفظ'), MESSIRI],
+      ]);
+    }
+    await expectFamilies(app, [
+      ['إعداد التحدي', t('إعداد التحدي'), MESSIRI],
+      ['نظام اللعب', t('نظام اللعب'), CAIRO],
+      ['نظام الفرق (2 ضد 2)', t('نظام الفرق (2 ضد 2)'), CAIRO],
+      ['دمج كل لاعبين في سكور واحد', t('دمج كل لاعبين في سكور واحد'), MESSIRI],
+      ['a count', app.getByRole('radio', { name: '3', exact: true }), MESSIRI],
+      ['the winning score', targetField(app), MESSIRI],
+      ['إضافة', button(app, 'إضافة'), MESSIRI],
+      ['a participant', participantTile(app, 'زورو').locator('.name'), CAIRO],
+      ['ابدأ التحدي 🚀', startButton(app), MESSIRI],
+    ]);
+    expect(await familyOf(targetField(app), '::placeholder'), 'its hint').toBe(MESSIRI);
+    await startButton(app).click();
+    await expectFamilies(app, [['the message bar', app.getByRole('status'), CAIRO]]);
+  });
 });
 
 test('the scoreboard and its surfaces', async ({ app }) => {
-  await openApp(app, ['زورو', 'Mona']);
-  await startMatch(app, { players: ['زورو', 'Mona'], target: '10' });
+  const players = ['زورو', 'Mona'];
+  await openApp(app, players);
   const tile = scoreTile(app, 'زورو');
-  await expectFamilies(app, [
-    ['the target', app.getByText('الهدف: 10', { exact: true }), CAIRO],
-    ['a name', tile.locator('.name'), MESSIRI],
-    ['a total', tile.locator('.total-text'), CAIRO],
-  ]);
-  await tile.click();
-  await expectFamilies(app, [
-    ['نقاط زورو', dialog(app).getByRole('heading'), MESSIRI],
-    ['the points', dialog(app).getByRole('textbox'), MESSIRI],
-    ['إضافة', button(app, 'إضافة'), MESSIRI],
-  ]);
-  await dialog(app).getByRole('textbox').fill('4');
-  await button(app, 'إضافة').click();
-  await expect(dialog(app)).toHaveCount(0);
-
-  await button(app, 'تراجع عن آخر نقاط زورو').click();
-  await expectFamilies(app, [
-    ['تراجع عن النقاط؟', dialog(app).getByRole('heading'), CAIRO],
-    ['the question', dialog(app).locator('p'), CAIRO],
-    ['إلغاء', button(app, 'إلغاء'), MESSIRI],
-    ['تأكيد التراجع', button(app, 'تأكيد التراجع'), MESSIRI],
-  ]);
-  await app.goBack();
-
-  await button(app, 'إنهاء التحدي').click();
-  await expectFamilies(app, [
-    ['إنهاء التحدي؟', dialog(app).getByRole('heading'), MESSIRI],
-    ['الفائز حالياً:', text(app, 'الفائز حالياً:'), CAIRO],
-    ['the leader', dialog(app).locator('.zv-sb-leader'), CAIRO],
-    ['تم', button(app, 'تم'), MESSIRI],
-    ['خروج', button(app, 'خروج'), MESSIRI],
-  ]);
-  await app.goBack();
-
-  await longPress(app, tile);
-  await expectFamilies(app, [
-    ['سجل نقاط زورو', dialog(app).getByRole('heading'), MESSIRI],
-    ['an entry', app.locator('zv-history-chips li').first(), MESSIRI],
-  ]);
-  await app.goBack();
-  await longPress(app, scoreTile(app, 'Mona'));
-  await expectFamilies(app, [['no entries', text(app, 'لا توجد نقاط مسجلة بعد'), CAIRO]]);
-  await app.goBack();
-
-  await tile.click();
-  await dialog(app).getByRole('textbox').fill('6');
-  await button(app, 'إضافة').click();
-  await expect(dialog(app)).toContainText('إنت الحريف رقم 1!');
-  await expectFamilies(app, [
-    ['🏆 ZEVARO 🏆', text(app, '🏆 ZEVARO 🏆'), MESSIRI],
-    ['the winner', dialog(app).locator('.zv-sb-winner'), CAIRO],
-    ['إنت الحريف رقم 1!', text(app, 'إنت الحريف رقم 1!'), CAIRO],
-    ['العودة للرئيسية', button(app, 'العودة للرئيسية'), CAIRO],
-  ]);
+  const texts = {
+    scoreboard: [
+      ['the target', app.getByText('الهدف: 10', { exact: true }), CAIRO],
+      ['a name', tile.locator('.name'), MESSIRI],
+      ['a total', tile.locator('.total-text'), CAIRO],
+    ],
+    'add-points dialog': [
+      ['نقاط زورو', dialog(app).getByRole('heading'), MESSIRI],
+      ['the points', dialog(app).getByRole('textbox'), MESSIRI],
+      ['إضافة', button(app, 'إضافة'), MESSIRI],
+    ],
+    'undo question': [
+      ['تراجع عن النقاط؟', dialog(app).getByRole('heading'), CAIRO],
+      ['the question', dialog(app).locator('p'), CAIRO],
+      ['إلغاء', button(app, 'إلغاء'), MESSIRI],
+      ['تأكيد التراجع', button(app, 'تأكيد التراجع'), MESSIRI],
+    ],
+    'exit confirmation': [
+      ['إنهاء التحدي؟', dialog(app).getByRole('heading'), MESSIRI],
+      ['الفائز حالياً:', text(app, 'الفائز حالياً:'), CAIRO],
+      ['the leader', dialog(app).locator('.zv-sb-leader'), CAIRO],
+      ['تم', button(app, 'تم'), MESSIRI],
+      ['خروج', button(app, 'خروج'), MESSIRI],
+    ],
+    'history sheet': [
+      ['سجل نقاط زورو', dialog(app).getByRole('heading'), MESSIRI],
+      ['an entry', app.locator('zv-history-chips li').first(), MESSIRI],
+    ],
+    'empty history sheet': [['no entries', text(app, 'لا توجد نقاط مسجلة بعد'), CAIRO]],
+    'winner dialog': [
+      ['🏆 ZEVARO 🏆', text(app, '🏆 ZEVARO 🏆'), MESSIRI],
+      ['the winner', dialog(app).locator('.zv-sb-winner'), CAIRO],
+      ['إنت الحريف رقم 1!', text(app, 'إنت الحريف رقم 1!'), CAIRO],
+      ['العودة للرئيسية', button(app, 'العودة للرئيسية'), CAIRO],
+    ],
+  } satisfies Record<string, Table>;
+  await tourScoreboard(app, players, (surface) => expectFamilies(app, texts[surface]));
 });

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   atRest,
-  longPress,
-  manageButton,
-  newMatchButton,
   openApp,
   scoreTile,
   startButton,
@@ -12,6 +9,7 @@ import {
   targetField,
   teamSwitch,
 } from './support/app';
+import { tourRoster, tourScoreboard, tourSetup } from './support/tours';
 import { clippedGlyphs } from './support/wholeGlyphs';
 
 /*
@@ -37,13 +35,6 @@ async function expectWhole(page: Page, what: string): Promise<void> {
   expect(await clippedGlyphs(page), what).toEqual([]);
 }
 
-async function addPoints(page: Page, tile: string, points: string): Promise<void> {
-  await scoreTile(page, tile).click();
-  await dialog(page).getByRole('textbox').fill(points);
-  await dialog(page).getByRole('button', { name: 'إضافة', exact: true }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
-
 for (const phone of PHONES) {
   test.describe(`at ${phone.width} px wide no glyph is cut`, () => {
     test.use({ viewport: phone });
@@ -53,64 +44,35 @@ for (const phone of PHONES) {
       await expectWhole(app, 'the dashboard');
       await app.locator('home-screen .page').evaluate((el) => el.scrollTo(0, 400));
       await expectWhole(app, 'the dashboard, scrolled');
-
-      await manageButton(app).click();
-      await expectWhole(app, 'the roster');
-      await app.getByRole('button', { name: 'إضافة حريف' }).click();
-      await dialog(app).getByRole('textbox').fill('شِهاب');
-      await expectWhole(app, 'the add dialog');
-      await app.goBack();
-      await app.getByRole('button', { name: `تعديل ${ROSTER[3]}`, exact: true }).click();
-      await expectWhole(app, 'the edit dialog');
-      await app.goBack();
-      await app.getByRole('button', { name: `حذف ${ROSTER[1]}`, exact: true }).click();
-      await expectWhole(app, 'the delete question');
+      await tourRoster(app, ROSTER[3]!, async (surface) => {
+        if (surface === 'add dialog') await dialog(app).getByRole('textbox').fill('شِهاب');
+        await expectWhole(app, surface);
+      });
     });
 
     test('on the setup', async ({ app }) => {
       await openApp(app, ROSTER);
-      await newMatchButton(app).click();
-      await expect(targetField(app)).not.toHaveValue('');
-      await expectWhole(app, 'the setup');
-      await targetField(app).fill('');
-      await expectWhole(app, 'the setup, its field showing its hint');
-      await teamSwitch(app).click();
-      await startButton(app).click();
-      await expect(app.getByRole('status')).toBeVisible();
-      await expectWhole(app, 'the setup in team mode, with its message bar');
-      await app.getByRole('button', { name: 'إضافة', exact: true }).click();
-      await dialog(app).getByRole('textbox').fill('إيمان');
-      await expectWhole(app, 'the add-player dialog');
+      await tourSetup(app, async (surface) => {
+        if (surface === 'add-player dialog') {
+          await dialog(app).getByRole('textbox').fill('إيمان');
+          return expectWhole(app, surface);
+        }
+        await expectWhole(app, 'the setup');
+        await targetField(app).fill('');
+        await expectWhole(app, 'the setup, its field showing its hint');
+        await teamSwitch(app).click();
+        await startButton(app).click();
+        await expect(app.getByRole('status')).toBeVisible();
+        await expectWhole(app, 'the setup in team mode, with its message bar');
+      });
     });
 
     test('on the scoreboard and its surfaces', async ({ app }) => {
       await openApp(app, ROSTER);
-      const players = ROSTER.slice(0, 4);
-      await startMatch(app, { players, target: '100' });
-      await addPoints(app, players[0]!, '-1000');
-      await expectWhole(app, 'the scoreboard of four');
-
-      await scoreTile(app, players[1]!).click();
-      await dialog(app).getByRole('textbox').fill('١٢');
-      await expectWhole(app, 'the add-points dialog');
-      await app.goBack();
-      await app.getByRole('button', { name: `تراجع عن آخر نقاط ${players[0]}` }).click();
-      await expectWhole(app, 'the undo question');
-      await app.goBack();
-      await app.getByRole('button', { name: 'إنهاء التحدي' }).click();
-      await expectWhole(app, 'the exit confirmation');
-      await app.goBack();
-      await longPress(app, scoreTile(app, players[0]!));
-      await expectWhole(app, 'the history sheet');
-      await app.goBack();
-      await longPress(app, scoreTile(app, players[2]!));
-      await expectWhole(app, 'the empty history sheet');
-      await app.goBack();
-      await scoreTile(app, players[3]!).click();
-      await dialog(app).getByRole('textbox').fill('150');
-      await dialog(app).getByRole('button', { name: 'إضافة', exact: true }).click();
-      await expect(dialog(app)).toContainText('إنت الحريف رقم 1!');
-      await expectWhole(app, 'the winner dialog');
+      await tourScoreboard(app, ROSTER.slice(0, 4), async (surface) => {
+        if (surface === 'add-points dialog') await dialog(app).getByRole('textbox').fill('١٢');
+        await expectWhole(app, surface);
+      });
     });
 
     test('on the scoreboard of two teams', async ({ app }) => {
