@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { atRest, openApp } from './support/app';
+import { atRest, openApp, startMatch } from './support/app';
+import { clippedGlyphs } from './support/wholeGlyphs';
 import { tourRoster, tourScoreboard, tourSetup } from './support/tours';
 
 /*
@@ -85,3 +86,14 @@ for (const window of WINDOWS) {
     });
   });
 }
+
+test('in a 195 px window the lowest target stays on the screen, wrapped', async ({ app }) => {
+  await app.setViewportSize(WINDOWS[0]!);
+  await openApp(app, ['A', 'B']);
+  await startMatch(app, { players: ['A', 'B'], target: '-9223372036854775808' });
+  const pill = app.locator('score-board-screen').getByText('الهدف: -9223372036854775808');
+  const box = (await pill.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(WINDOWS[0]!.width);
+  expect(await clippedGlyphs(app)).toEqual([]);
+});
