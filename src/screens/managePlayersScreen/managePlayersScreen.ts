@@ -1,6 +1,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '@lit-labs/virtualizer';
+import { layoutSizedFlow } from './layoutSizedFlow';
 import { closeDirectionControls } from '../../models/directionControls';
 import type { Player } from '../../models/player';
 import { dialogAction } from '../../shell/dialogFrame';
@@ -171,6 +172,7 @@ export class ManagePlayersScreen extends LitElement {
           : html`<div class="list">
               <lit-virtualizer
                 role="list"
+                .layout=${layoutSizedFlow}
                 .items=${players}
                 .renderItem=${(_: Player, index: number) => this._buildPlayerCard(index)}
               ></lit-virtualizer>
