@@ -48,16 +48,20 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The font files the dashboard draws with on a cold start: El Messiri and Cairo
- * at 700 and 400, each in its Arabic subset and in its Latin one (spaces, digits,
- * "ZEVARO"). El Messiri at 400 draws no text there in Arabic, but as the screen's
- * default face its Latin subset, the one that covers the space, gives the line
- * metrics of its blocks. e2e/shell.e2e.ts checks that this is exactly what the
- * dashboard fetches, so a change of the screen's type shows up there.
+ * The font files the dashboard draws with on a cold start: El Messiri at 700
+ * (titles), 500 (the text buttons' labels) and 400 (the match cards' lines), in
+ * its Arabic subset and, at 700 and 400, in its Latin one (spaces, digits,
+ * "ZEVARO"); Cairo at 700 and 400 in both. El Messiri at 400 is also the
+ * screen's default face, whose Latin subset, the one that covers the space,
+ * gives the line metrics of its blocks. e2e/shell.e2e.ts checks that this is
+ * exactly what the dashboard fetches, so a change of the screen's type shows up
+ * there.
  */
 const FIRST_SCREEN_FONTS = [
   'el-messiri/files/el-messiri-arabic-700-normal.woff2',
   'el-messiri/files/el-messiri-latin-700-normal.woff2',
+  'el-messiri/files/el-messiri-arabic-500-normal.woff2',
+  'el-messiri/files/el-messiri-arabic-400-normal.woff2',
   'el-messiri/files/el-messiri-latin-400-normal.woff2',
   'cairo/files/cairo-arabic-400-normal.woff2',
   'cairo/files/cairo-latin-400-normal.woff2',

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  atRest,
   longPress,
   manageButton,
   newMatchButton,
@@ -211,13 +212,7 @@ for (const surface of surfaces) {
   }) => {
     await surface.open(app);
     // Scan the surface at rest, not halfway through its entrance.
-    await app.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    );
+    await atRest(app);
     const { violations } = await new AxeBuilder({ page: app }).analyze();
     const findings = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  atRest,
   manageButton,
   newMatchButton,
   openApp,
@@ -209,3 +210,36 @@ test('a roster of 10,000 players opens with only the cards in view built', async
   const lastBox = (await last.boundingBox())!;
   expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(fab.y);
 });
+
+for (const width of [320, 390, 430]) {
+  test(`at ${width} px the cards keep their spacing from the first drawing on`, async ({ app }) => {
+    await app.setViewportSize({ width, height: 844 });
+    await openApp(app, ['أحمد', 'سيد', 'Mona', 'علي', 'Ziad']);
+    // The cards are first drawn while the page scales in; slowed down, that is sure to be seen.
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await manageButton(app).click();
+    await expect(cards(app)).toHaveCount(5);
+    /** How far each card stands below the one before it, against its own height. */
+    const spacing = () =>
+      cards(app).evaluateAll((items) =>
+        items
+          .slice(1)
+          .map((item, i) => [
+            item.getBoundingClientRect().top - items[i]!.getBoundingClientRect().top,
+            (item as HTMLElement).offsetHeight,
+          ]),
+      );
+    await atRest(app);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    const first = await spacing();
+    for (const [gap, height] of first)
+      expect(gap, 'cards neither overlap nor drift apart').toBe(height);
+    await editButton(app, 'سيد').click();
+    await saveButton(app).click();
+    await expect(dialog(app)).toHaveCount(0);
+    await atRest(app);
+    expect(await spacing(), 'a change moves no card').toEqual(first);
+  });
+}

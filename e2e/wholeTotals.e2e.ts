@@ -57,7 +57,13 @@ function measureTotal(tile: Locator) {
       glyphs: { left: glyphs.left, right: glyphs.right, top: glyphs.top, bottom: glyphs.bottom },
       room: { top: room.top, bottom: room.bottom, width: room.width, height: room.height },
       tile: element.getBoundingClientRect().toJSON() as DOMRect,
-      name: element.querySelector('.name')!.getBoundingClientRect().bottom,
+      // The foot of the name's line, above the room its box leaves for marks.
+      name: (() => {
+        const name = element.querySelector('.name')!;
+        return (
+          name.getBoundingClientRect().bottom - parseFloat(getComputedStyle(name).paddingBottom)
+        );
+      })(),
       overflow: getComputedStyle(text).textOverflow,
     };
   });

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import {
+  atRest,
   longPress,
   manageButton,
   newMatchButton,
@@ -24,13 +25,7 @@ const ROSTER = ['زورو', 'Mona', 'كريم', 'سامي', 'Ali'];
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // Let entering pages and surfaces finish, so the picture shows them at rest.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await atRest(page);
   await page.screenshot({ path: `${OUT}/${name}.png`, animations: 'disabled' });
 }
 

@@ -32,6 +32,16 @@ export async function readStore(page: Page, key: string): Promise<string | null>
   return page.evaluate((k) => localStorage.getItem(k), STORE_PREFIX + key);
 }
 
+/** Waits until screens and surfaces have finished moving in or out (endless animations aside). */
+export const atRest = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+
 /**
  * Rests a finger on the middle of an element for longer than the platforms'
  * long-press time, then lifts it. Playwright has no such gesture, so the

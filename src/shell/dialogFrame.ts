@@ -26,11 +26,12 @@ export class DialogFrame extends LitElement {
     :host {
       display: block;
       box-sizing: border-box;
+      /* Material's 280 px at the least, but never wider than the window holds (large text, 320 px phones). */
       width: min(100%, 360px);
-      min-width: 280px;
+      min-width: min(280px, 100%);
       max-height: 100%;
       overflow: auto;
-      padding: 24px;
+      padding: min(24px, 7vw);
       color: #fff;
       font-family: var(--zv-font-messiri);
       box-shadow:

@@ -36,6 +36,18 @@ export const backgroundGradientStops: readonly PaletteColor[] = [
   'gradientEnd',
 ];
 
+/**
+ * The direction of the background gradient: along the diagonal from the
+ * top-left corner to the bottom-right one, with its bands at right angles to
+ * that diagonal, as the design draws it. CSS's "to bottom right" turns the
+ * bands to run through the other two corners instead, which puts the middle
+ * stop into them. The screens that draw the gradient fill the window, so the
+ * window gives the diagonal.
+ */
+export const GRADIENT_ANGLE = 'calc(180deg - atan2(100vw, 100vh))';
+/** For an engine without trigonometric functions in CSS, the nearest it draws. */
+export const GRADIENT_ANGLE_FALLBACK = 'to bottom right';
+
 /** The custom property of a palette colour: `secondAccent` → `--zv-second-accent`. */
 export function paletteProperty(color: PaletteColor): string {
   return `--zv-${color.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
@@ -58,7 +70,7 @@ export const accentColor = palette.accent;
 export const secondAccentColor = palette.secondAccent;
 export const dialogColor = palette.dialog;
 export const gradientEndColor = palette.gradientEnd;
-export const backgroundGradient = `linear-gradient(to bottom right, ${backgroundGradientStops.map((stop) => palette[stop]).join(', ')})`;
+export const backgroundGradient = `linear-gradient(${GRADIENT_ANGLE}, ${backgroundGradientStops.map((stop) => palette[stop]).join(', ')})`;
 export const materialColors = {
   amber: palette.amber,
   cyan: palette.cyan,

@@ -1,6 +1,8 @@
 import { expect, it } from 'vitest';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import {
+  GRADIENT_ANGLE,
+  GRADIENT_ANGLE_FALLBACK,
   backgroundGradientStops,
   hexToChannels,
   palette,
@@ -21,10 +23,10 @@ it('keeps the committed token sheet equal to the palette and the scheme of the i
     `  ${paletteProperty(color)}: ${palette[color].toLowerCase()};`,
     `  ${paletteProperty(color)}-rgb: ${hexToChannels(palette[color])};`,
   ]);
-  const stops = backgroundGradientStops.map((stop) => `var(${paletteProperty(stop)})`);
-  paletteLines.push(
-    `  --zv-background-gradient: linear-gradient(to bottom right, ${stops.join(', ')});`,
-  );
+  const stops = backgroundGradientStops.map((stop) => `var(${paletteProperty(stop)})`).join(', ');
+  const gradient = (angle: string) =>
+    `  --zv-background-gradient: linear-gradient(${angle}, ${stops});`;
+  paletteLines.push(gradient(GRADIENT_ANGLE));
 
   const seed = parseInt(palette.indigo.slice(1), 16) | 0xff000000;
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
@@ -41,6 +43,11 @@ it('keeps the committed token sheet equal to the palette and the scheme of the i
     ':root {',
     ...paletteLines,
     ...themeLines,
+    '}',
+    '@supports not (rotate: atan2(1px, 1px)) {',
+    '  :root {',
+    `  ${gradient(GRADIENT_ANGLE_FALLBACK)}`,
+    '  }',
     '}',
     '',
   ].join('\n');

@@ -135,6 +135,7 @@ export class CreateMatchScreen extends LitElement {
         font-weight: 700;
       }
       .team-subtitle {
+        font-family: var(--zv-font-messiri);
         font-size: 12px;
         color: rgb(255 255 255 / 60%);
       }
@@ -291,7 +292,9 @@ export class CreateMatchScreen extends LitElement {
         white-space: pre;
         font-family: var(--zv-font-cairo);
         font-size: 13px;
-        line-height: 20px;
+        line-height: 20px; /* Room for the marks above and below the letters, which the line overhangs; the margin keeps the layout. */
+        padding-block: 0.3em;
+        margin-block: -0.3em;
       }
       /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
       .ltr {

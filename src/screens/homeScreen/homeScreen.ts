@@ -169,7 +169,6 @@ export class HomeScreen extends LitElement {
         display: grid;
         place-items: center;
         color: #000;
-        font-family: var(--zv-font-cairo);
         font-weight: 700;
         font-size: 20px;
       }
@@ -344,6 +343,7 @@ export class HomeScreen extends LitElement {
         white-space: nowrap;
       }
       .match-target {
+        font-family: var(--zv-font-messiri);
         font-size: 13px;
         color: var(--dimmed);
       }
@@ -361,7 +361,6 @@ export class HomeScreen extends LitElement {
         color: var(--card-colour);
       }
       .match-score .unit {
-        font-family: var(--zv-font-cairo);
         font-size: 11px;
         color: var(--dimmed);
       }
@@ -372,6 +371,7 @@ export class HomeScreen extends LitElement {
         bottom: calc(16px + env(safe-area-inset-bottom, 0px));
         --zv-button-fill: ${unsafeCSS(accentColor)};
         --zv-button-label: #fff;
+        --zv-button-font: var(--zv-font-cairo);
         --zv-button-weight: 700;
         --zv-button-size: 15px;
       }

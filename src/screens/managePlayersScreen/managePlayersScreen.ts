@@ -1,7 +1,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '@lit-labs/virtualizer';
-import { flow } from '@lit-labs/virtualizer/layouts/flow.js';
+import { layoutSizedFlow } from './layoutSizedFlow';
 import { closeDirectionControls } from '../../models/directionControls';
 import type { Player } from '../../models/player';
 import { dialogAction } from '../../shell/dialogFrame';
@@ -11,12 +11,6 @@ import { appNavigator, type RouteHandle } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
 import { gradientEndColor } from '../../shell/palette';
 import './managePlayersDialogs.css';
-
-/**
- * The list's layout, named rather than left to the virtualizer's default,
- * which it would download as a separate file at the first opening.
- */
-const LIST_LAYOUT = flow();
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 /** The delete question; the name's direction controls cannot reach the question mark after it. */
@@ -178,7 +172,7 @@ export class ManagePlayersScreen extends LitElement {
           : html`<div class="list">
               <lit-virtualizer
                 role="list"
-                .layout=${LIST_LAYOUT}
+                .layout=${layoutSizedFlow}
                 .items=${players}
                 .renderItem=${(_: Player, index: number) => this._buildPlayerCard(index)}
               ></lit-virtualizer>

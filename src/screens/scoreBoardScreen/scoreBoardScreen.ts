@@ -137,7 +137,9 @@ export class ScoreBoardScreen extends LitElement {
         overflow: hidden;
         text-overflow: ellipsis;
         white-space: nowrap;
-        font: 700 26px/36px var(--zv-font-messiri);
+        font: 700 26px/36px var(--zv-font-messiri); /* Room for the marks above and below the letters, which the line overhangs; the margin keeps the layout. */
+        padding-block: 0.3em;
+        margin-block: -0.3em;
       }
       /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
       .ltr {
@@ -204,14 +206,18 @@ export class ScoreBoardScreen extends LitElement {
       .close {
         pointer-events: auto;
       }
+      /* A target too long for a narrow window (large text) wraps rather than running off it. */
       .pill {
+        box-sizing: border-box;
+        max-width: calc(100% - 16px);
         padding: 6px 20px;
         border-radius: 999px;
         border: 1px solid var(--zv-accent);
         background: rgb(0 0 0 / 54%);
         color: var(--zv-accent);
         font: 700 18px/28px var(--zv-font-cairo);
-        white-space: nowrap;
+        overflow-wrap: anywhere;
+        text-align: center;
       }
       .close {
         width: 56px;

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { atRest, openApp, startMatch } from './support/app';
+import { clippedGlyphs } from './support/wholeGlyphs';
+import { tourRoster, tourScoreboard, tourSetup } from './support/tours';
+
+/*
+ * At 200% page zoom a phone shows a 195 × 422 CSS-pixel window, and the
+ * narrowest phones are 320 px wide. Every dialog and the sheet fit on the
+ * screen there, their fields keep room to type in, and each of their buttons
+ * can be reached and tapped.
+ */
+
+const WINDOWS = [
+  { width: 195, height: 422 },
+  { width: 320, height: 568 },
+];
+
+const surfaceOf = (page: Page) => page.getByRole('dialog');
+
+async function expectUsable(page: Page, what: string): Promise<void> {
+  await expect(surfaceOf(page)).toBeVisible();
+  await atRest(page);
+  const { width, height } = page.viewportSize()!;
+  const frame = (await surfaceOf(page).locator('zv-dialog-frame, zv-sheet-frame').boundingBox())!;
+  expect(frame.x, `${what}: its left edge on the screen`).toBeGreaterThanOrEqual(-0.5);
+  expect(frame.x + frame.width, `${what}: its right edge on the screen`).toBeLessThanOrEqual(
+    width + 0.5,
+  );
+  expect(frame.height, `${what}: no taller than the screen`).toBeLessThanOrEqual(height + 0.5);
+  for (const field of await surfaceOf(page).getByRole('textbox').all()) {
+    expect((await field.boundingBox())!.width, `${what}: room to type`).toBeGreaterThanOrEqual(48);
+  }
+  const buttons = await surfaceOf(page).getByRole('button').all();
+  expect(buttons.length, `${what}: has buttons`).toBeGreaterThan(0);
+  for (const button of buttons) {
+    const name = `${what}: "${await button.textContent()}"`;
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    expect(box.x, `${name} on the screen`).toBeGreaterThanOrEqual(-0.5);
+    expect(box.x + box.width, `${name} on the screen`).toBeLessThanOrEqual(width + 0.5);
+    expect(box.y + box.height, `${name} on the screen`).toBeLessThanOrEqual(height + 0.5);
+    // Nothing lies over its middle: a tap there reaches it.
+    const reached = await button.evaluate(
+      (element, [x, y]) => {
+        let hit = document.elementFromPoint(x!, y!);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x!, y!);
+          if (!inner || inner === hit) break;
+          hit = inner;
+        }
+        return !!hit && (element === hit || element.contains(hit));
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(reached, `${name} can be tapped`).toBe(true);
+  }
+}
+
+for (const window of WINDOWS) {
+  test.describe(`in a ${window.width} × ${window.height} window`, () => {
+    test.use({ viewport: window });
+
+    test('the roster and setup dialogs fit with every button within reach', async ({ app }) => {
+      await openApp(app, ['شِهاب الدين القنّاص', 'Mona']);
+      await tourRoster(app, 'Mona', async (surface) => {
+        if (surface !== 'roster') await expectUsable(app, surface);
+      });
+      await tourSetup(app, async (surface) => {
+        if (surface === 'add-player dialog') await expectUsable(app, surface);
+      });
+    });
+
+    test('the scoreboard dialogs and sheet fit with every button within reach', async ({ app }) => {
+      const players = ['شِهاب الدين القنّاص', 'Mona'];
+      await openApp(app, players);
+      await tourScoreboard(app, players, async (surface) => {
+        if (surface === 'scoreboard') return;
+        if (!surface.endsWith('sheet')) return expectUsable(app, surface);
+        // The sheet has no buttons: it spans the window's width.
+        const { width } = app.viewportSize()!;
+        const sheet = (await surfaceOf(app).locator('zv-sheet-frame').boundingBox())!;
+        expect(sheet.x, `${surface}: on the screen`).toBeGreaterThanOrEqual(-0.5);
+        expect(sheet.x + sheet.width, `${surface}: on the screen`).toBeLessThanOrEqual(width + 0.5);
+      });
+    });
+  });
+}
+
+test('in a 195 px window the lowest target stays on the screen, wrapped', async ({ app }) => {
+  await app.setViewportSize(WINDOWS[0]!);
+  await openApp(app, ['A', 'B']);
+  await startMatch(app, { players: ['A', 'B'], target: '-9223372036854775808' });
+  const pill = app.locator('score-board-screen').getByText('الهدف: -9223372036854775808');
+  const box = (await pill.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(WINDOWS[0]!.width);
+  expect(await clippedGlyphs(app)).toEqual([]);
+});
