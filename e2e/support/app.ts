@@ -64,13 +64,3 @@ export async function longPress(page: Page, target: Locator, holdMs = 700): Prom
 /** The depth the browser history is at, as the app keeps it: one entry per open route. */
 export const historyDepth = (page: Page) =>
   page.evaluate(() => (history.state as { zevaroDepth?: number } | null)?.zevaroDepth ?? 0);
-
-/** Waits until screens and surfaces have finished moving in or out. */
-export const atRest = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
