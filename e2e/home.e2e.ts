@@ -27,27 +27,15 @@ async function scrollTo(page: Page, top: number) {
 
 /**
  * Keeps the pointer down on a control and reads whether it shows the pressed
- * state: a Material ripple's, or the pressed state layer of the app's own
- * controls (their ::after box, at Material's pressed opacity).
+ * state: its state layer (the ::after box) at Material's pressed opacity.
  */
 async function pressedFeedback(page: Page, control: Locator): Promise<boolean> {
   const { x, y, width, height } = await box(control);
   await page.mouse.move(x + width / 2, y + height / 2);
   await page.mouse.down();
-  const pressed = await control.evaluate((el) => {
-    if (getComputedStyle(el, '::after').opacity === '0.12') return true;
-    const ripples: Element[] = [];
-    const collect = (root: Element | ShadowRoot) => {
-      for (const child of root.querySelectorAll('*')) {
-        if (child.localName === 'md-ripple') ripples.push(child);
-        if (child.shadowRoot) collect(child.shadowRoot);
-      }
-    };
-    // A Material control's name sits on the button inside it; its ripple is in the same shadow root.
-    const root = el.getRootNode();
-    collect(root instanceof ShadowRoot && root.host.localName.startsWith('md-') ? root : el);
-    return ripples.some((ripple) => ripple.shadowRoot?.querySelector('.surface.pressed'));
-  });
+  const pressed = await control.evaluate(
+    (el) => getComputedStyle(el, '::after').opacity === '0.12',
+  );
   await page.mouse.up();
   return pressed;
 }
@@ -244,8 +232,7 @@ for (const [label, control, code, shows] of [
   });
 }
 
-// The cards' ripples and focus rings come once the dashboard is drawn in its fonts,
-// or with the first pointer, key or focus if that is sooner.
+// The cards' press feedback and focus rings are there from the first drawing, before the fonts too.
 test.describe('before the fonts have arrived', () => {
   let release: () => void;
   test.beforeEach(async ({ app }) => {
@@ -269,8 +256,7 @@ test.describe('before the fonts have arrived', () => {
     for (let i = 0; i < 10 && !(await card.evaluate((el) => el.matches(':focus'))); i++) {
       await app.keyboard.press('Tab');
     }
-    const ring = card.locator('md-focus-ring');
-    await expect(ring).toHaveAttribute('visible');
-    await expect(ring).toBeVisible();
+    await expect(card).toHaveCSS('outline-style', 'solid');
+    await expect(card).toHaveCSS('outline-width', '3px');
   });
 });

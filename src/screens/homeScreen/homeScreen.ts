@@ -1,20 +1,9 @@
-import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import { LitElement, css, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
-import nativeControls from '../../shell/nativeControls.css?inline';
-import '@material/web/focus/md-focus-ring.js';
-import '@material/web/ripple/ripple.js';
 import { DeferredScreen, prefetchWhenIdle } from '../../shell/deferredScreen';
 import { icon, type IconName } from '../../shell/icons';
+import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
-import {
-  accentColor,
-  backgroundColor,
-  backgroundGradient,
-  materialColors,
-  secondAccentColor,
-  withAlpha,
-} from '../../shell/palette';
 
 const setupScreen = new DeferredScreen('create-match-screen', () =>
   import('../createMatchScreen/createMatchScreen').then((m) => () => new m.CreateMatchScreen()),
@@ -29,8 +18,6 @@ const TOOLBAR = 56;
 /** How far the page scrolls before the header is fully collapsed. */
 const COLLAPSE_RANGE = EXPANDED_HEADER - TOOLBAR;
 const FRIEND_COUNT = 6;
-
-const dimmedWhite = 'rgb(255 255 255 / 70%)';
 
 /** Resolves after the next frame has been drawn. */
 function afterFrame(): Promise<void> {
@@ -48,6 +35,9 @@ async function afterFirstScreen(): Promise<void> {
   await afterFrame();
 }
 
+/** The palette colours the showcase cards are drawn in (see `[data-colour]` below). */
+type CardColour = 'cyan' | 'cyanAccent' | 'accent';
+
 /**
  * The dashboard the app opens on, laid out right to left. Apart from its ways
  * out (the setup screen and the roster) it shows fixed showcase content that
@@ -56,14 +46,14 @@ async function afterFirstScreen(): Promise<void> {
 @customElement('home-screen')
 export class HomeScreen extends LitElement {
   static override styles = [
-    unsafeCSS(nativeControls),
+    nativeControls,
     css`
       :host {
         display: block;
-        background: ${unsafeCSS(backgroundColor)};
+        background: var(--zv-background);
         color: #fff;
         font-family: var(--zv-font-messiri);
-        --dimmed: ${unsafeCSS(dimmedWhite)};
+        --dimmed: rgb(255 255 255 / 70%);
         --collapse: 0;
       }
 
@@ -81,7 +71,7 @@ export class HomeScreen extends LitElement {
       /* One pixel taller than the window at least, so the page can always be dragged. */
       .scroll-area {
         min-height: calc(100% + 1px);
-        background: ${unsafeCSS(backgroundGradient)};
+        background: var(--zv-background-gradient);
       }
 
       /* Below a status bar drawn over the page (the native shell), the header grows by its height. */
@@ -91,7 +81,7 @@ export class HomeScreen extends LitElement {
         z-index: 1;
         height: calc(${EXPANDED_HEADER}px + env(safe-area-inset-top, 0px));
         overflow: hidden;
-        background: ${unsafeCSS(backgroundColor)};
+        background: var(--zv-background);
       }
       .circle {
         position: absolute;
@@ -100,7 +90,7 @@ export class HomeScreen extends LitElement {
         width: 200px;
         height: 200px;
         border-radius: 50%;
-        background: ${unsafeCSS(withAlpha(accentColor, 10))};
+        background: rgb(var(--zv-accent-rgb) / 10%);
         opacity: calc(1 - var(--collapse));
         pointer-events: none;
       }
@@ -130,7 +120,7 @@ export class HomeScreen extends LitElement {
         font-size: 20px;
         line-height: 28px;
         letter-spacing: 4px;
-        text-shadow: 0 0 10px ${unsafeCSS(accentColor)};
+        text-shadow: 0 0 10px var(--zv-accent);
         transform-origin: bottom right;
         transform: scale(calc(1.5 - 0.5 * var(--collapse)));
         white-space: nowrap;
@@ -149,8 +139,8 @@ export class HomeScreen extends LitElement {
         gap: 16px;
         padding: 20px;
         border-radius: 20px;
-        background: linear-gradient(to bottom right, ${unsafeCSS(secondAccentColor)}, #8e44ad);
-        box-shadow: 0 8px 20px ${unsafeCSS(withAlpha(secondAccentColor, 40))};
+        background: linear-gradient(to bottom right, var(--zv-second-accent), #8e44ad);
+        box-shadow: 0 8px 20px rgb(var(--zv-second-accent-rgb) / 40%);
       }
       .shield {
         position: relative;
@@ -158,7 +148,7 @@ export class HomeScreen extends LitElement {
         place-items: center;
         flex: none;
         font-size: 56px;
-        color: ${unsafeCSS(materialColors.amber)};
+        color: var(--zv-amber);
       }
       .shield svg {
         display: block;
@@ -209,8 +199,8 @@ export class HomeScreen extends LitElement {
         --zv-button-state: #fff;
       }
       .section-title.roster {
-        --zv-button-label: ${unsafeCSS(materialColors.cyanAccent)};
-        --zv-button-state: ${unsafeCSS(materialColors.cyanAccent)};
+        --zv-button-label: var(--zv-cyan-accent);
+        --zv-button-state: var(--zv-cyan-accent);
       }
       h2 {
         margin: 0;
@@ -218,6 +208,16 @@ export class HomeScreen extends LitElement {
         font-weight: 700;
         font-size: 20px;
         color: #fff;
+      }
+
+      [data-colour='cyan'] {
+        --card-rgb: var(--zv-cyan-rgb);
+      }
+      [data-colour='cyanAccent'] {
+        --card-rgb: var(--zv-cyan-accent-rgb);
+      }
+      [data-colour='accent'] {
+        --card-rgb: var(--zv-accent-rgb);
       }
 
       .quick-actions {
@@ -235,19 +235,17 @@ export class HomeScreen extends LitElement {
         min-height: 120px;
         padding: 20px 8px;
         border-radius: 20px;
-        border: 1px solid ${unsafeCSS(withAlpha('#FFFFFF', 10))};
-        background: ${unsafeCSS(withAlpha('#FFFFFF', 5))};
+        border: 1px solid rgb(255 255 255 / 10%);
+        background: rgb(255 255 255 / 5%);
         color: var(--dimmed);
         font: inherit;
         cursor: pointer;
-        outline: none;
-        --md-ripple-hover-color: #fff;
-        --md-ripple-pressed-color: #fff;
-        --md-focus-ring-shape: 20px;
+        --zv-state-color: #fff;
       }
       .quick .icon {
         display: flex;
         font-size: 40px;
+        color: rgb(var(--card-rgb));
       }
       .quick .label {
         font-family: var(--zv-font-cairo);
@@ -267,7 +265,7 @@ export class HomeScreen extends LitElement {
         scrollbar-width: none;
       }
       .friends:focus-visible {
-        outline: 2px solid ${unsafeCSS(materialColors.cyanAccent)};
+        outline: 2px solid var(--zv-cyan-accent);
         outline-offset: -2px;
       }
       .friends::-webkit-scrollbar {
@@ -284,11 +282,7 @@ export class HomeScreen extends LitElement {
       .ring {
         padding: 3px;
         border-radius: 50%;
-        background: linear-gradient(
-          to right,
-          ${unsafeCSS(materialColors.cyan)},
-          ${unsafeCSS(accentColor)}
-        );
+        background: linear-gradient(to right, var(--zv-cyan), var(--zv-accent));
       }
       .avatar {
         display: grid;
@@ -296,7 +290,7 @@ export class HomeScreen extends LitElement {
         width: 60px;
         height: 60px;
         border-radius: 50%;
-        background: ${unsafeCSS(backgroundColor)};
+        background: var(--zv-background);
         color: rgb(255 255 255 / 30%);
         font-size: 30px;
       }
@@ -318,14 +312,14 @@ export class HomeScreen extends LitElement {
         gap: 14px;
         padding: 16px;
         border-radius: 18px;
-        border: 1px solid var(--card-outline);
-        background: ${unsafeCSS(withAlpha('#FFFFFF', 5))};
+        border: 1px solid rgb(var(--card-rgb) / 30%);
+        background: rgb(255 255 255 / 5%);
       }
       .match .icon {
         flex: none;
         display: flex;
         font-size: 32px;
-        color: var(--card-colour);
+        color: rgb(var(--card-rgb));
       }
       .match-text {
         flex: 1;
@@ -358,7 +352,7 @@ export class HomeScreen extends LitElement {
         font-weight: 700;
         font-size: 28px;
         line-height: 1.2;
-        color: var(--card-colour);
+        color: rgb(var(--card-rgb));
       }
       .match-score .unit {
         font-size: 11px;
@@ -369,7 +363,7 @@ export class HomeScreen extends LitElement {
         position: absolute;
         inset-inline-end: 16px;
         bottom: calc(16px + env(safe-area-inset-bottom, 0px));
-        --zv-button-fill: ${unsafeCSS(accentColor)};
+        --zv-button-fill: var(--zv-accent);
         --zv-button-label: #fff;
         --zv-button-font: var(--zv-font-cairo);
         --zv-button-weight: 700;
@@ -384,15 +378,6 @@ export class HomeScreen extends LitElement {
 
   @query('.page') private page!: HTMLElement;
   private frameRequested = false;
-  /**
-   * Whether the quick-action cards carry their ripples and focus rings. Neither
-   * draws anything until a pointer, a key or the focus reaches a card, so the
-   * first drawing, which the start waits for, leaves them out; they come once
-   * the dashboard is on the screen in its fonts, or with the first pointer, key
-   * or focus if that is sooner: its listener below runs before the event reaches
-   * the card, so the card's new ripple and ring still see it.
-   */
-  private decorated = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -411,22 +396,8 @@ export class HomeScreen extends LitElement {
     for (const type of ['pointerdown', 'keydown', 'focusin']) {
       this.addEventListener(type, warm, { once: true, passive: true });
     }
-    // A pointer comes over a card before it enters or presses it.
-    for (const type of ['pointerover', 'pointerdown', 'keydown', 'focusin']) {
-      this.addEventListener(type, this.decorate, { once: true, capture: true, passive: true });
-    }
-    void afterFirstScreen()
-      .then(this.decorate)
-      .then(() => prefetchWhenIdle([setupScreen, rosterScreen]));
+    void afterFirstScreen().then(() => prefetchWhenIdle([setupScreen, rosterScreen]));
   }
-
-  /** Renders at once, so that the event that asked for it finds the ripples and rings in place. */
-  private readonly decorate = () => {
-    if (this.decorated) return;
-    this.decorated = true;
-    this.requestUpdate();
-    this.performUpdate();
-  };
 
   override render() {
     return html`
@@ -436,8 +407,8 @@ export class HomeScreen extends LitElement {
           <main>
             ${this._buildPlayerRankCard()} ${this._buildSectionTitle('ابدأ التحدي 🎮', '')}
             <div class="quick-actions">
-              ${this._buildQuickActionCard('نظام الفرق', 'groups', materialColors.cyan)}
-              ${this._buildQuickActionCard('لعب فردي', 'person', accentColor)}
+              ${this._buildQuickActionCard('نظام الفرق', 'groups', 'cyan')}
+              ${this._buildQuickActionCard('لعب فردي', 'person', 'accent')}
             </div>
             <div class="section-title roster">
               <h2>أشهر الحريفة 🌟</h2>
@@ -445,13 +416,8 @@ export class HomeScreen extends LitElement {
             </div>
             ${this._buildFriendsList()} ${this._buildSectionTitle('مباريات لم تنتهِ ⏳', 'الأرشيف')}
             <div class="matches">
-              ${this._buildActiveMatchCard(
-                'تحدي الشباب - فرق',
-                '120',
-                '151',
-                materialColors.cyanAccent,
-              )}
-              ${this._buildActiveMatchCard('مباراة سريعة - فردي', '45', '101', accentColor)}
+              ${this._buildActiveMatchCard('تحدي الشباب - فرق', '120', '151', 'cyanAccent')}
+              ${this._buildActiveMatchCard('مباراة سريعة - فردي', '45', '101', 'accent')}
             </div>
           </main>
         </div>
@@ -509,11 +475,10 @@ export class HomeScreen extends LitElement {
     `;
   }
 
-  private _buildQuickActionCard(label: string, iconName: IconName, colour: string) {
+  private _buildQuickActionCard(label: string, iconName: IconName, colour: CardColour) {
     return html`
-      <button class="quick" @click=${this.openSetup}>
-        ${this.decorated ? html`<md-ripple></md-ripple><md-focus-ring></md-focus-ring>` : nothing}
-        <span class="icon" style=${styleMap({ color: colour })}>${icon(iconName)}</span>
+      <button class="quick zv-pressable" data-colour=${colour} @click=${this.openSetup}>
+        <span class="icon">${icon(iconName)}</span>
         <span class="label">${label}</span>
       </button>
     `;
@@ -536,10 +501,9 @@ export class HomeScreen extends LitElement {
     `;
   }
 
-  private _buildActiveMatchCard(title: string, score: string, target: string, colour: string) {
-    const colours = { '--card-colour': colour, '--card-outline': withAlpha(colour, 30) };
+  private _buildActiveMatchCard(title: string, score: string, target: string, colour: CardColour) {
     return html`
-      <div class="match" style=${styleMap(colours)}>
+      <div class="match" data-colour=${colour}>
         <span class="icon">${icon('gamepad')}</span>
         <div class="match-text">
           <span class="match-title">${title}</span>
