@@ -2,13 +2,14 @@ import { fileURLToPath } from 'node:url';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { palette } from './src/shell/palette';
 
-const BACKGROUND = '#0F0C29';
+const BACKGROUND = palette.background;
 
 /**
  * The shipped app loads everything from its own origin and runs nothing inline:
- * Lit and Material Web style through adopted style sheets and the CSS object
- * model, which the policy allows, and names typed by users never become markup.
+ * Lit styles through adopted style sheets and the CSS object model, which the
+ * policy allows, and names typed by users never become markup.
  */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -130,8 +131,8 @@ export default defineConfig({
         replacement: fileURLToPath(new URL('./node_modules/@fontsource', import.meta.url)),
       },
       // Lit's styleMap writes its first render as a style attribute, which the
-      // security policy refuses; this one goes through the CSS object model. It
-      // serves the app's templates and Material Web's (text fields use it).
+      // security policy refuses (github.com/lit/lit/issues/4719); every import of
+      // it gets the app's own, which goes through the CSS object model.
       {
         find: /^lit(-html)?\/directives\/style-map\.js$/,
         replacement: fileURLToPath(new URL('./src/shell/cssomStyleMap.ts', import.meta.url)),

@@ -164,10 +164,7 @@ const surfaces: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-/**
- * Controls of the top surface whose touch area is under 48 × 48 px. A Material
- * control's area is its own box grown by the touch-target box it draws inside.
- */
+/** Controls of the top surface whose box, their touch area, is under 48 × 48 px. */
 function smallTouchTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const controls = 'button, [role="button"], [role="switch"], [role="radio"], input, a[href]';
@@ -183,20 +180,13 @@ function smallTouchTargets(page: Page): Promise<string[]> {
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
         if (!el.matches(controls) || inert(el) || !el.checkVisibility()) continue;
-        let { left, top, right, bottom } = el.getBoundingClientRect();
-        if (right - left === 0 || bottom - top === 0) continue;
-        const host = (el.getRootNode() as ShadowRoot).host;
-        const parts = [...el.querySelectorAll('.touch, .touch-target'), el];
-        if (host?.localName.startsWith('md-')) parts.push(host);
-        const touch = parts.map((t) => t.getBoundingClientRect());
-        left = Math.min(...touch.map((r) => r.left));
-        top = Math.min(...touch.map((r) => r.top));
-        right = Math.max(...touch.map((r) => r.right));
-        bottom = Math.max(...touch.map((r) => r.bottom));
-        if (right - left < 47.5 || bottom - top < 47.5) {
+        const { width, height } = el.getBoundingClientRect();
+        if (width === 0 || height === 0) continue;
+        if (width < 47.5 || height < 47.5) {
+          const host = (el.getRootNode() as ShadowRoot).host;
           const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
           found.push(
-            `${host?.localName ?? ''} ${el.localName} "${name}" ${Math.round(right - left)}×${Math.round(bottom - top)}`,
+            `${host?.localName ?? ''} ${el.localName} "${name}" ${Math.round(width)}×${Math.round(height)}`,
           );
         }
       }

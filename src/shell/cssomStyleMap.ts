@@ -16,11 +16,13 @@ const IMPORTANT = ' !important';
 /**
  * Lit's `styleMap` with the same API, but it writes every property through the
  * CSS object model, the first render included. Lit's own directive writes the
- * first render as a `style` attribute, which the app's Content-Security-Policy
- * refuses; the build resolves `lit/directives/style-map.js` to this module, so
- * the app's templates and Material Web's components both get it.
+ * first render as a `style` attribute, which a Content-Security-Policy without
+ * 'unsafe-inline', like the app's, refuses: https://github.com/lit/lit/issues/4719.
+ * The build resolves `lit/directives/style-map.js` to this module (vite.config.ts);
+ * drop both once Lit's directive writes through the object model. The app binds
+ * styles only for each participant's colours on the scoreboard's tiles and surfaces.
  */
-class CssomStyleMapDirective extends Directive {
+export class CssomStyleMapDirective extends Directive {
   private applied = new Set<string>();
 
   constructor(partInfo: PartInfo) {

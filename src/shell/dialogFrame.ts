@@ -1,26 +1,18 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import './nativeControls.css';
 
 /**
- * The one frame every dialog of the app is drawn in: a rounded surface with an
- * optional outline, an optional heading, the content, and a row of actions.
+ * The one frame every dialog of the app is drawn in: a rounded surface, an
+ * optional heading, the content, and a row of actions. A dialog gives it a
+ * look with a class of its own page sheet: the surface (background, border,
+ * border-radius) on the frame itself, the heading and the row of actions as
+ * ::part(heading) and ::part(actions).
  */
 @customElement('zv-dialog-frame')
 export class DialogFrame extends LitElement {
   /** The title; no title row when empty. */
   @property() heading = '';
-  /** Font family of the title. */
-  @property({ attribute: 'heading-font' }) headingFont = 'var(--zv-font-messiri)';
-  @property({ type: Boolean, attribute: 'heading-centered' }) headingCentered = false;
-  @property() background = '#24243E';
-  /** Outline colour; none when empty. */
-  @property() outline = '';
-  /** Corner radius in px (28 is the platform's usual dialog corner). */
-  @property({ type: Number }) radius = 28;
-  /** How the actions sit in their row. */
-  @property({ attribute: 'actions-align' }) actionsAlign: 'end' | 'center' | 'stretch' = 'end';
 
   static override styles = css`
     :host {
@@ -32,6 +24,8 @@ export class DialogFrame extends LitElement {
       max-height: 100%;
       overflow: auto;
       padding: min(24px, 7vw);
+      border-radius: 28px;
+      background: var(--zv-gradient-end);
       color: #fff;
       font-family: var(--zv-font-messiri);
       box-shadow:
@@ -44,6 +38,7 @@ export class DialogFrame extends LitElement {
       line-height: 32px;
       font-weight: 400;
       color: #fff;
+      text-align: start;
     }
     .actions {
       display: flex;
@@ -52,33 +47,13 @@ export class DialogFrame extends LitElement {
       margin-top: 24px;
       justify-content: flex-end;
     }
-    .actions[data-align='center'] {
-      justify-content: center;
-    }
-    .actions[data-align='stretch'] > ::slotted(*) {
-      flex: 1;
-    }
   `;
 
   override render() {
-    this.style.background = this.background;
-    this.style.borderRadius = `${this.radius}px`;
-    this.style.border = this.outline ? `1px solid ${this.outline}` : 'none';
     return html`
-      ${
-        this.heading
-          ? html`<h2
-              style=${styleMap({
-                fontFamily: this.headingFont,
-                textAlign: this.headingCentered ? 'center' : 'start',
-              })}
-            >
-              ${this.heading}
-            </h2>`
-          : nothing
-      }
+      ${this.heading ? html`<h2 part="heading">${this.heading}</h2>` : nothing}
       <slot></slot>
-      <div class="actions" data-align=${this.actionsAlign}><slot name="actions"></slot></div>
+      <div class="actions" part="actions"><slot name="actions"></slot></div>
     `;
   }
 }

@@ -3,12 +3,9 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import { dialogAction } from './dialogFrame';
 import './nameDialog.css';
 import { appNavigator, type RouteHandle } from './navigator';
-import { gradientEndColor } from './palette';
 
 export interface NameDialogOptions {
   title: string;
-  /** Font family of the title; the frame's own when absent. */
-  titleFont?: string;
   /** What the field holds when the dialog opens (a fresh field each time). */
   initialName?: string;
   /**
@@ -34,13 +31,7 @@ export function showNameDialog(options: NameDialogOptions): RouteHandle {
     else field.value?.focus();
   };
   const handle: RouteHandle = appNavigator.showDialog(
-    html`<zv-dialog-frame
-      class="zv-name-dialog ${options.className}"
-      heading=${options.title}
-      heading-font=${options.titleFont ?? 'var(--zv-font-messiri)'}
-      background=${gradientEndColor}
-      radius="20"
-    >
+    html`<zv-dialog-frame class="zv-name-dialog ${options.className}" heading=${options.title}>
       <input
         ${ref(field)}
         class="zv-field zv-name-field"

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  argbToChannels,
-  argbToHex,
-  hexToChannels,
-  paletteProperty,
-  withAlpha,
-  type PaletteColor,
-} from './palette';
+import { argbToChannels, hexToChannels, paletteProperty, type PaletteColor } from './palette';
 
 describe('palette helpers', () => {
   it.each<[PaletteColor, string]>([
@@ -32,20 +25,5 @@ describe('palette helpers', () => {
     [0xffffffff, '255 255 255'],
   ])('reads the channels of ARGB %s and drops its alpha', (argb, channels) => {
     expect(argbToChannels(argb)).toBe(channels);
-  });
-
-  it.each<[number, string]>([
-    [10, '#FD79A81A'],
-    [20, '#FD79A833'],
-    [50, '#FD79A880'],
-    [80, '#FD79A8CC'],
-    [85, '#FD79A8D9'],
-    [100, '#FD79A8FF'],
-  ])('rounds %s%% to the nearest alpha', (percent, expected) => {
-    expect(withAlpha('#FD79A8', percent)).toBe(expected);
-  });
-
-  it('drops the alpha byte of an ARGB value', () => {
-    expect(argbToHex(0xff00b894)).toBe('#00B894');
   });
 });

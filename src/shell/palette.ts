@@ -62,36 +62,3 @@ export function hexToChannels(hex: string): string {
 export function argbToChannels(argb: number): string {
   return [16, 8, 0].map((shift) => (argb >>> shift) & 0xff).join(' ');
 }
-
-// ---- Read by the screens that do not take the token sheet yet --------------
-
-export const backgroundColor = palette.background;
-export const accentColor = palette.accent;
-export const secondAccentColor = palette.secondAccent;
-export const dialogColor = palette.dialog;
-export const gradientEndColor = palette.gradientEnd;
-export const backgroundGradient = `linear-gradient(${GRADIENT_ANGLE}, ${backgroundGradientStops.map((stop) => palette[stop]).join(', ')})`;
-export const materialColors = {
-  amber: palette.amber,
-  cyan: palette.cyan,
-  cyanAccent: palette.cyanAccent,
-  redAccent: palette.redAccent,
-  red: palette.red,
-  blue: palette.blue,
-  green: palette.green,
-  indigo: palette.indigo,
-} as const;
-
-/**
- * A colour at a given percentage: its red, green and blue with that share of
- * 255 as alpha, rounded to the nearest whole number.
- */
-export function withAlpha(hex: string, percent: number): string {
-  const alpha = Math.round((percent / 100) * 255);
-  return `${hex.slice(0, 7)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
-}
-
-/** A 32-bit ARGB value as a CSS hex colour. */
-export function argbToHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}

@@ -1,23 +1,21 @@
 import { LitElement, css, html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 
 /**
  * The frame of a bottom sheet: rounded top corners, a drag handle, then the
  * content. Mark a scrolling area inside with `data-sheet-scroll` so that a drag
- * in it scrolls the area instead of pulling the sheet down.
+ * in it scrolls the area instead of pulling the sheet down. A sheet gives it a
+ * look (background, border) with a class of its own page sheet.
  */
 @customElement('zv-sheet-frame')
 export class SheetFrame extends LitElement {
-  @property() background = 'rgb(26 26 46 / 95%)';
-  /** Outline colour; none when empty. */
-  @property() outline = '';
-
   static override styles = css`
     :host {
       display: block;
       box-sizing: border-box;
       width: 100%;
       border-radius: 28px 28px 0 0;
+      background: rgb(var(--zv-dialog-rgb) / 95%);
       padding: 12px 20px calc(24px + env(safe-area-inset-bottom, 0px));
       color: #fff;
     }
@@ -31,9 +29,6 @@ export class SheetFrame extends LitElement {
   `;
 
   override render() {
-    this.style.background = this.background;
-    this.style.border = this.outline ? `1px solid ${this.outline}` : 'none';
-    this.style.borderBottom = 'none';
     return html`<div class="handle" aria-hidden="true"></div>
       <slot></slot>`;
   }

@@ -545,7 +545,6 @@ export class CreateMatchScreen extends LitElement {
   private _addNewPlayerDialog(): void {
     showNameDialog({
       title: 'إضافة لاعب جديد',
-      titleFont: 'var(--zv-font-cairo)',
       className: 'zv-setup-dialog',
       onSave: (name) => this.state._addNewPlayer(name),
     });

@@ -9,7 +9,6 @@ import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
-import { gradientEndColor } from '../../shell/palette';
 import './managePlayersDialogs.css';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
@@ -256,11 +255,7 @@ export class ManagePlayersScreen extends LitElement {
       handle.close();
     };
     const handle: RouteHandle = appNavigator.showDialog(
-      html`<zv-dialog-frame
-        class="zv-roster-dialog"
-        heading=${title}
-        background=${gradientEndColor}
-      >
+      html`<zv-dialog-frame class="zv-roster-dialog" heading=${title}>
         <p class="zv-roster-question">${question}</p>
         ${dialogAction('تراجع', () => handle.close(), { className: 'zv-roster-keep' })}
         ${dialogAction('حذف الآن', remove, { className: 'zv-roster-delete' })}

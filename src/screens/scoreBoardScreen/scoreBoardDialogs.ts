@@ -3,14 +3,6 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import { dialogAction } from '../../shell/dialogFrame';
 import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
-import {
-  accentColor,
-  backgroundColor,
-  dialogColor,
-  gradientEndColor,
-  materialColors,
-  withAlpha,
-} from '../../shell/palette';
 import './historyChips';
 import { closeDirectionControls as shown } from '../../models/directionControls';
 import { participantColors } from './participantColors';
@@ -31,9 +23,6 @@ import './scoreBoardDialogs.css';
 
 /** Blur, in px of standard deviation, of what lies behind each surface. */
 export const BLUR = { addPoints: 5, undo: 5, winner: 10, exit: 10, history: 10 } as const;
-
-/** The outline of a surface in the participant's colour. */
-const PARTICIPANT_OUTLINE = 'rgb(var(--zv-participant-rgb))';
 
 /**
  * A name alone on its line. The box takes the direction the name starts
@@ -78,9 +67,7 @@ export function addPointsDialog(
     }
   };
   return html`<zv-dialog-frame
-    class="zv-sb-dialog"
-    background=${gradientEndColor}
-    outline=${PARTICIPANT_OUTLINE}
+    class="zv-sb-dialog zv-sb-points-dialog"
     style=${participantColors(colors)}
   >
     <h2 class="zv-sb-title">${addPointsLabel(name)}</h2>
@@ -123,12 +110,8 @@ export function undoConfirmation(
   actions: { onCancel: Action; onConfirm: Action },
 ): TemplateResult {
   return html`<zv-dialog-frame
-    class="zv-sb-dialog"
+    class="zv-sb-dialog zv-sb-undo-dialog"
     heading=${undoLabel}
-    heading-font="var(--zv-font-cairo)"
-    heading-centered
-    background=${dialogColor}
-    outline=${PARTICIPANT_OUTLINE}
     style=${participantColors(colors)}
   >
     <p class="zv-sb-text zv-sb-cairo">${undoQuestion(entry, name)}</p>
@@ -140,12 +123,7 @@ export function undoConfirmation(
 export const winnerLabel = (name: string) => `الفائز ${shown(name)}`;
 
 export function winnerDialog(name: string, onHome: Action): TemplateResult {
-  return html`<zv-dialog-frame
-    class="zv-sb-dialog"
-    background=${backgroundColor}
-    outline=${materialColors.amber}
-    actions-align="center"
-  >
+  return html`<zv-dialog-frame class="zv-sb-dialog zv-sb-winner-dialog">
     <div class="zv-sb-column">
       <span class="zv-sb-trophy">${icon('trophy')}</span>
       <p class="zv-sb-brand">🏆 ZEVARO 🏆</p>
@@ -162,13 +140,7 @@ export function exitConfirmation(
   leaderName: string,
   actions: { onStay: Action; onLeave: Action },
 ): TemplateResult {
-  return html`<zv-dialog-frame
-    class="zv-sb-dialog"
-    heading=${exitLabel}
-    heading-centered
-    background=${dialogColor}
-    outline=${accentColor}
-  >
+  return html`<zv-dialog-frame class="zv-sb-dialog zv-sb-exit-dialog" heading=${exitLabel}>
     <div class="zv-sb-column">
       <p class="zv-sb-cairo zv-sb-dimmed">الفائز حالياً:</p>
       ${nameLine(leaderName, 'zv-sb-leader')}
@@ -185,11 +157,7 @@ export function historySheet(
   entries: readonly bigint[],
   colors: ColorPair,
 ): TemplateResult {
-  return html`<zv-sheet-frame
-    background=${withAlpha(dialogColor, 95)}
-    outline=${PARTICIPANT_OUTLINE}
-    style=${participantColors(colors)}
-  >
+  return html`<zv-sheet-frame class="zv-sb-history-sheet" style=${participantColors(colors)}>
     <h2 class="zv-sb-sheet-title">${historyLabel(name)}</h2>
     ${
       entries.length === 0
