@@ -1226,20 +1226,23 @@ test(`${LONG_MATCH} entries on one scoreboard: every total is the sum of its his
   await installDriver(app);
   const played = await app.evaluate(async (count) => {
     const driver = (window as unknown as { zvDriver: Driver }).zvDriver;
-    const names = ['A', 'B'] as const;
-    const tiles = names.map((name) => driver.find('button', `نقاط ${name}`));
-    const entries: [number[], number[]] = [[], []];
+    const player = (name: string) => ({
+      name,
+      tile: driver.find('button', `نقاط ${name}`),
+      entries: [] as number[],
+    });
+    const players = [player('A'), player('B')] as const;
     for (let i = 0; i < count; i++) {
-      const slot = i % 2;
+      const { name, tile, entries } = players[i % 2 === 0 ? 0 : 1];
       const value = ((i * 7919) % 301) - 100;
-      tiles[slot]!.click();
-      const dialog = driver.find('dialog', `نقاط ${names[slot]}`);
+      tile.click();
+      const dialog = driver.find('dialog', `نقاط ${name}`);
       (driver.find('textbox', 'النقاط', dialog) as HTMLInputElement).value = String(value);
       driver.action(dialog, 'إضافة').click();
-      if (value !== 0) entries[slot].push(value);
+      if (value !== 0) entries.push(value);
       await driver.settle(2);
     }
-    return entries;
+    return [players[0].entries, players[1].entries] as const;
   }, COUNT);
   const sum = (values: number[]) => String(values.reduce((a, b) => a + b, 0));
   await expectTotal(app, 'A', sum(played[0]));

@@ -61,6 +61,7 @@ const launch = (file, width, height, share) => ({
 
 const res = 'android/app/src/main/res';
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+/** @type {Record<string, [width: number, height: number]>} */
 const androidSplash = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280] };
 Object.assign(androidSplash, { xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] });
 

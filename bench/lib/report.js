@@ -116,33 +116,31 @@ export class Table {
   }
 
   toString() {
-    const head = ['Measure', 'Value', 'Reference', 'Ratio', 'Goal', 'Verdict'];
-    /** @type {string[][]} */
-    const cells = [];
-    for (const row of this.rows) {
-      if ('section' in row) cells.push([row.section]);
-      else {
-        cells.push([
-          `  ${row.label}`,
-          row.value,
-          row.reference ?? '',
-          row.ratio ?? '',
-          row.goal ?? '',
-          row.status ?? '',
-        ]);
-      }
-    }
-    const widths = head.map((h, i) =>
-      Math.max(h.length, ...cells.filter((c) => c.length > 1).map((c) => c[i].length)),
-    );
-    const line = (/** @type {string[]} */ c) =>
-      c
-        .map((text, i) => text.padEnd(widths[i]))
+    /** @type {[string, (row: FigureRow) => string][]} */
+    const fields = [
+      ['Measure', (row) => `  ${row.label}`],
+      ['Value', (row) => row.value],
+      ['Reference', (row) => row.reference ?? ''],
+      ['Ratio', (row) => row.ratio ?? ''],
+      ['Goal', (row) => row.goal ?? ''],
+      ['Verdict', (row) => row.status ?? ''],
+    ];
+    const figures = this.rows.flatMap((row) => ('section' in row ? [] : [row]));
+    const columns = fields.map(([title, cell]) => ({
+      title,
+      cell,
+      width: Math.max(title.length, ...figures.map((row) => cell(row).length)),
+    }));
+    const line = (/** @type {(column: (typeof columns)[number]) => string} */ text) =>
+      columns
+        .map((column) => text(column).padEnd(column.width))
         .join(' │ ')
         .trimEnd();
-    const rule = widths.map((w) => '─'.repeat(w)).join('─┼─');
-    const out = [line(head), rule];
-    for (const c of cells) out.push(c.length === 1 ? c[0] : line(c));
+    const rule = columns.map((column) => '─'.repeat(column.width)).join('─┼─');
+    const out = [line((column) => column.title), rule];
+    for (const row of this.rows) {
+      out.push('section' in row ? row.section : line((column) => column.cell(row)));
+    }
     return out.join('\n');
   }
 }

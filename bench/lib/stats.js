@@ -30,11 +30,10 @@ function random(seed = 0x9e3779b9) {
 function quantile(sorted, q) {
   const at = (sorted.length - 1) * q;
   const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return (
-    /** @type {number} */ (sorted[lo]) +
-    /** @type {number} */ (sorted[hi] - /** @type {number} */ (sorted[lo])) * (at - lo)
-  );
+  // No figures (every resample failed) give no quantile, as they give no median.
+  const below = sorted[lo] ?? NaN;
+  const above = sorted[Math.ceil(at)] ?? NaN;
+  return below + (above - below) * (at - lo);
 }
 
 /**

@@ -16,7 +16,6 @@ const START_LIMIT = 1.25;
 
 /** @param {SentRecord[]} sent */
 function bytesByKind(sent) {
-  /** @type {Record<string, number>} */
   const bytes = { script: 0, style: 0, font: 0, other: 0, total: 0, requests: sent.length };
   for (const record of sent) {
     bytes[kindOf(record.type)] += record.bytes;
@@ -65,35 +64,30 @@ export async function runStartup(bench, table, options) {
   const results = { cold: {}, warm: {} };
 
   // Cold: app and floor take turns, so a noisy spell of the machine hits both.
-  /** @type {Record<string, { app: StartTimes[], floor: StartTimes[] }>} */
-  const cold = {};
-  for (const cpu of options.coldCpus) cold[cpu] = { app: [], floor: [] };
-  /** @type {SentRecord[][]} */
-  const appSent = [];
-  /** @type {SentRecord[][]} */
-  const appBeforeDrawn = [];
-  /** @type {SentRecord[][]} */
-  const floorSent = [];
+  const cold = options.coldCpus.map((cpu) => ({
+    cpu,
+    /** @type {StartTimes[]} */ app: [],
+    /** @type {StartTimes[]} */ floor: [],
+  }));
+  /** @type {{ app: SentRecord[], beforeDrawn: SentRecord[], floor: SentRecord[] } | undefined} */
+  let sent;
   for (let run = 0; run < options.coldRuns; run++) {
-    for (const cpu of options.coldCpus) {
-      const countBytes = run === 0 && cpu === options.coldCpus[0];
-      const f = await coldStart(bench, floor, cpu, countBytes);
-      cold[cpu].floor.push(f.times);
-      const a = await coldStart(bench, app, cpu, countBytes);
-      cold[cpu].app.push(a.times);
+    for (const turn of cold) {
+      const countBytes = run === 0 && turn === cold[0];
+      const f = await coldStart(bench, floor, turn.cpu, countBytes);
+      turn.floor.push(f.times);
+      const a = await coldStart(bench, app, turn.cpu, countBytes);
+      turn.app.push(a.times);
       // Bytes do not depend on the CPU; the first run counts them.
-      if (countBytes) {
-        appSent.push(a.sent);
-        appBeforeDrawn.push(a.beforeDrawn);
-        floorSent.push(f.sent);
-      }
+      if (countBytes) sent = { app: a.sent, beforeDrawn: a.beforeDrawn, floor: f.sent };
     }
   }
+  if (!sent) throw new Error('The bytes are counted in the first cold start: run at least one.');
 
-  const appBytes = bytesByKind(appSent[0]);
-  const early = bytesByKind(appBeforeDrawn[0]);
-  const floorBytes = bytesByKind(floorSent[0]);
-  results.bytes = { app: appBytes, beforeDrawn: early, floor: floorBytes, files: appSent[0] };
+  const appBytes = bytesByKind(sent.app);
+  const early = bytesByKind(sent.beforeDrawn);
+  const floorBytes = bytesByKind(sent.floor);
+  results.bytes = { app: appBytes, beforeDrawn: early, floor: floorBytes, files: sent.app };
   table.section(
     '1. First visit until the network is quiet: bytes as served (gzip), app vs floor page',
   );
@@ -123,8 +117,7 @@ export async function runStartup(bench, table, options) {
     reference: `floor ${count(floorBytes.requests)}`,
   });
 
-  for (const cpu of options.coldCpus) {
-    const runs = /** @type {{ app: StartTimes[], floor: StartTimes[] }} */ (cold[cpu]);
+  for (const { cpu, ...runs } of cold) {
     results.cold[cpu] = runs;
     table.section(
       `2. Cold start at ${cpu}× CPU, cache off, no service worker, app and floor page in turns (median of ${options.coldRuns}, 95% interval)`,
@@ -151,7 +144,8 @@ export async function runStartup(bench, table, options) {
       controlled: appRuns.map((r) => r.controlled),
       requests: appRuns.map((r) => r.sent.length),
     };
-    const last = appRuns[appRuns.length - 1];
+    const last = appRuns.at(-1);
+    if (!last) throw new Error('The warm start is read from its runs: run at least one.');
     table.section(`3. Warm start at ${cpu}× CPU, second visit (median of ${options.warmRuns})`);
     if (last.worker === 'none') {
       table.missing(

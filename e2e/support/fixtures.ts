@@ -43,7 +43,8 @@ export async function watchPolicyViolations(
       'securitypolicyviolation',
       (event) => {
         const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
-        const report = (window as unknown as Record<string, (text: string) => void>)
+        // Exposed above, before any document of the page runs this script.
+        const report = (window as unknown as { __zvPolicyViolation: (text: string) => void })
           .__zvPolicyViolation;
         report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}${where}`);
       },
