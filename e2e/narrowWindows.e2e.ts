@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { atRest, openApp, startMatch } from './support/app';
+import { atRest, newMatchButton, openApp, participantTile, startMatch } from './support/app';
 import { clippedGlyphs } from './support/wholeGlyphs';
 import { tourRoster, tourScoreboard, tourSetup } from './support/tours';
 
@@ -69,6 +69,20 @@ for (const window of WINDOWS) {
       await tourSetup(app, async (surface) => {
         if (surface === 'add-player dialog') await expectUsable(app, surface);
       });
+    });
+
+    test('every tile of the setup scrolls clear of the footer and takes a tap', async ({ app }) => {
+      const roster = ['شِهاب الدين القنّاص', 'Mona', 'كريم', 'سامي', 'Ali', 'زورو', 'Omar'];
+      await openApp(app, roster);
+      await newMatchButton(app).click();
+      for (const name of roster) {
+        const tile = participantTile(app, name);
+        // A tile the footer covers cannot be clicked: the click waits, then fails.
+        await tile.click({ timeout: 5_000 });
+        await expect(tile).toHaveAttribute('aria-pressed', 'true');
+        await tile.click({ timeout: 5_000 });
+        await expect(tile).toHaveAttribute('aria-pressed', 'false');
+      }
     });
 
     test('the scoreboard dialogs and sheet fit with every button within reach', async ({ app }) => {

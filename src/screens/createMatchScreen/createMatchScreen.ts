@@ -259,8 +259,9 @@ export class CreateMatchScreen extends LitElement {
       .avatar {
         display: grid;
         place-items: center;
-        width: 52px;
-        height: 52px;
+        /* Narrower in a tile too narrow for it (200% zoom). */
+        width: min(52px, 100%);
+        aspect-ratio: 1;
         border-radius: 50%;
         background: rgb(255 255 255 / 10%);
         font-size: 30px;
@@ -369,12 +370,25 @@ export class CreateMatchScreen extends LitElement {
     return tileRange({ count, columns: COLUMNS, rowHeight, gap: TILE_GAP_PX }, view, FIRST_ROWS);
   }
 
+  /**
+   * A row's height: a tile's width over its aspect ratio, unless its content
+   * (avatar and name) is taller, as in a window at 200% zoom, where the tile
+   * grows to hold it. Read from a drawn tile then, so that the grid leaves room
+   * for every row and its last ones scroll clear of the footer.
+   */
+  private rowHeight(gridWidth: number): number {
+    const byAspect = (gridWidth - (COLUMNS - 1) * TILE_GAP_PX) / COLUMNS / TILE_ASPECT;
+    const drawn = this.grid.querySelector<HTMLElement>('.tile')?.offsetHeight ?? 0;
+    // offsetHeight is whole pixels: a tile of its aspect reads up to half a pixel off.
+    return drawn > byAspect + 1 ? drawn : byAspect;
+  }
+
   /** Reads where the grid stands and draws again when other tiles come into reach. */
   private measureGrid(): void {
     const width = this.grid.clientWidth;
     if (width === 0) return;
     this.gridView = {
-      rowHeight: (width - (COLUMNS - 1) * TILE_GAP_PX) / COLUMNS / TILE_ASPECT,
+      rowHeight: this.rowHeight(width),
       top: this.grid.offsetTop,
       scrollTop: this.column.scrollTop,
       viewHeight: this.column.clientHeight,
