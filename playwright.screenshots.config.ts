@@ -27,6 +27,15 @@ export default defineConfig({
     trace: 'off',
     launchOptions: { ...base.use?.launchOptions, executablePath: findChromium() },
   },
+  // The phone the app is made for, the narrowest phones, a phone on its side, and
+  // the phone at 200% zoom (half the CSS pixels each way). Pictures go to
+  // screenshots/<name>/.
+  projects: [
+    { name: 'phone', use: { viewport: { width: 390, height: 844 } } },
+    { name: 'narrow', use: { viewport: { width: 320, height: 640 } } },
+    { name: 'landscape', use: { viewport: { width: 844, height: 390 } } },
+    { name: 'zoom200', use: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 } },
+  ],
   webServer: {
     command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,

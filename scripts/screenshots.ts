@@ -1,5 +1,5 @@
-// `npm run screenshots`: a PNG of every screen and surface on the phone viewport,
-// written to screenshots/ for a person to look at. It drives the production build
+// `npm run screenshots`: a PNG of every screen and surface on each viewport of
+// playwright.screenshots.config.ts, written to screenshots/<viewport>/ for a person to look at. It drives the production build
 // (npm run build first) through the same moves as the end-to-end tests.
 import { mkdirSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
@@ -18,7 +18,6 @@ import {
 } from '../e2e/support/app';
 
 const OUT = 'screenshots';
-mkdirSync(OUT, { recursive: true });
 
 const ROSTER = ['زورو', 'Mona', 'كريم', 'سامي', 'Ali'];
 
@@ -26,7 +25,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // Let entering pages and surfaces finish, so the picture shows them at rest.
   await atRest(page);
-  await page.screenshot({ path: `${OUT}/${name}.png`, animations: 'disabled' });
+  const dir = `${OUT}/${test.info().project.name}`;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
