@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { atRest, newMatchButton, openApp, participantTile, startMatch } from './support/app';
+import {
+  atRest,
+  manageButton,
+  newMatchButton,
+  openApp,
+  participantTile,
+  startMatch,
+} from './support/app';
 import { clippedGlyphs } from './support/wholeGlyphs';
 import { tourRoster, tourScoreboard, tourSetup } from './support/tours';
 
@@ -69,6 +76,17 @@ for (const window of WINDOWS) {
       await tourSetup(app, async (surface) => {
         if (surface === 'add-player dialog') await expectUsable(app, surface);
       });
+    });
+
+    test('each roster card keeps room for its name beside its buttons', async ({ app }) => {
+      await openApp(app, ['شِهاب الدين القنّاص', 'Mona']);
+      await manageButton(app).click();
+      await expect(app.getByRole('listitem')).toHaveCount(2);
+      for (const card of await app.getByRole('listitem').all()) {
+        const name = card.locator('.name');
+        await expect(name).toBeVisible();
+        expect((await name.boundingBox())!.width).toBeGreaterThanOrEqual(48);
+      }
     });
 
     test('every tile of the setup scrolls clear of the footer and takes a tap', async ({ app }) => {

@@ -128,6 +128,19 @@ export class ManagePlayersScreen extends LitElement {
       .card .zv-icon-button {
         margin: -4px;
       }
+      /* At 200% zoom (some 195 px): the badge, which only decorates, makes room for the name. */
+      @media (max-width: 280px) {
+        .item {
+          padding-inline: 8px;
+        }
+        .card {
+          padding-inline-start: 12px;
+          gap: 8px;
+        }
+        .badge {
+          display: none;
+        }
+      }
       .edit {
         --zv-button-label: var(--zv-cyan-accent);
       }
