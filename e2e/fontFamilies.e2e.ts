@@ -155,7 +155,7 @@ test('the scoreboard and its surfaces', async ({ app }) => {
     'add-points dialog': [
       ['نقاط زورو', dialog(app).getByRole('heading'), MESSIRI],
       ['the points', dialog(app).getByRole('textbox'), MESSIRI],
-      ['إضافة', button(app, 'إضافة'), MESSIRI],
+      ['إضافة', dialog(app).getByRole('button', { name: 'إضافة', exact: true }), MESSIRI],
     ],
     'undo question': [
       ['تراجع عن النقاط؟', dialog(app).getByRole('heading'), CAIRO],

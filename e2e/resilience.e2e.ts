@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import {
   STORE_PREFIX,
   countOption,
+  dialogButton,
   manageButton,
   newMatchButton,
   openApp,
@@ -753,7 +754,7 @@ const rapidInputs: Array<{
       await startMatch(page, { players: ['A', 'B'] });
       await scoreTile(page, 'A').click();
       await page.getByRole('textbox', { name: 'النقاط' }).fill('7');
-      return button(page, 'إضافة');
+      return dialogButton(page, 'إضافة');
     },
     check: async (page) => {
       await expectTotal(page, 'A', '7');
@@ -931,7 +932,7 @@ const backStorms: Array<{
     storm: async (page) => {
       await withPointsDialog(page);
       await page.getByRole('textbox', { name: 'النقاط' }).fill('5');
-      await tapThenBack(button(page, 'إضافة'));
+      await tapThenBack(dialogButton(page, 'إضافة'));
     },
     lands: ['scoreboard with 0 dialog(s)', 'setup with 0 dialog(s)'],
     check: async (page) => {
@@ -944,7 +945,7 @@ const backStorms: Array<{
       await atScoreboard(page, '5');
       await scoreTile(page, 'A').click();
       await page.getByRole('textbox', { name: 'النقاط' }).fill('5');
-      await button(page, 'إضافة').click({ noWaitAfter: true });
+      await dialogButton(page, 'إضافة').click({ noWaitAfter: true });
       await expect(page.getByRole('dialog', { name: 'الفائز A' })).toBeVisible();
       await page.goBack();
     },
@@ -981,7 +982,7 @@ const backStorms: Array<{
     storm: async (page) => {
       await withPointsDialog(page);
       await page.getByRole('textbox', { name: 'النقاط' }).fill('5');
-      await button(page, 'إضافة').evaluate((element) => {
+      await dialogButton(page, 'إضافة').evaluate((element) => {
         history.back();
         (element as HTMLElement).click();
       });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   atRest,
+  dialogButton,
   historyDepth,
   manageButton,
   newMatchButton,
@@ -101,7 +102,7 @@ const surfaces: Surface[] = [
       await atScoreboard(page);
       await scoreTile(page, 'Omar').click();
       await field(page, 'النقاط').fill('3');
-      await button(page, 'إضافة').click();
+      await dialogButton(page, 'إضافة').click();
       return button(page, 'تراجع عن آخر نقاط Omar');
     },
     label: 'تراجع عن النقاط؟',
@@ -153,7 +154,7 @@ test('the winner dialog takes the focus, closes on Escape like the back action, 
   await scoreTile(app, 'Omar').focus();
   await app.keyboard.press('Enter');
   await field(app, 'النقاط').fill('5');
-  await button(app, 'إضافة').press('Enter');
+  await dialogButton(app, 'إضافة').press('Enter');
   const winner = app.getByRole('dialog', { name: 'الفائز Omar' });
   await expect(winner).toBeVisible();
   await expect(button(app, 'العودة للرئيسية')).toBeFocused();

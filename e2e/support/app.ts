@@ -10,6 +10,7 @@ export {
   STORE_PREFIX,
   ROSTER_KEY,
   countOption,
+  dialogButton,
   manageButton,
   newMatchButton,
   openApp,
