@@ -88,3 +88,20 @@ test('a download that always fails goes back to the dashboard unchanged, and the
   await expect(control(page)).toBeVisible();
   expect(thrown).toEqual([]);
 });
+
+for (const { label, control, shows } of screens) {
+  test(`"${label}": once the dashboard has rested, the first opening fetches no code`, async ({
+    page,
+  }) => {
+    await openApp(page, ['كريم']);
+    await page.waitForLoadState('networkidle');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(request.url());
+    });
+    await control(page).click();
+    await expect(page.getByRole('button', { name: shows })).toBeVisible();
+    await expect(page.getByText('كريم', { exact: true })).toBeVisible();
+    expect(fetched).toEqual([]);
+  });
+}

@@ -61,6 +61,15 @@ export class FakePreferencesBackend implements PreferencesBackend {
     for (const window of this.windows) if (window !== this) window.tell(key);
   }
 
+  /** How often the backend was got ready, and the failure of the next time, if any. */
+  prepared = 0;
+  failPrepare: Error | null = null;
+
+  prepare(): Promise<void> {
+    this.prepared += 1;
+    return this.failPrepare ? Promise.reject(this.failPrepare) : Promise.resolve();
+  }
+
   watch(changed: (key: string | null) => void): () => void {
     this.watchers.add(changed);
     return () => this.watchers.delete(changed);

@@ -73,6 +73,18 @@ describe('PreferencesStore', () => {
     expect((await PreferencesStore.getInstance()).getInt('count')).toBe(3n);
   });
 
+  it('gets the backend ready without reading a value, and quietly when that fails', async () => {
+    const keys = vi.spyOn(backend, 'keys');
+    const get = vi.spyOn(backend, 'get');
+    await PreferencesStore.prepare();
+    backend.failPrepare = new TypeError('Failed to fetch dynamically imported module');
+    await expect(PreferencesStore.prepare()).resolves.toBeUndefined();
+    expect(backend.prepared).toBe(2);
+    expect([keys.mock.calls, get.mock.calls]).toEqual([[], []]);
+    // The store still opens as usual afterwards.
+    expect((await PreferencesStore.getInstance()).getInt('count')).toBe(3n);
+  });
+
   it('asks the browser once to keep its storage, however often the store opens', async () => {
     vi.resetModules();
     const persist = vi.fn(() => Promise.reject(new Error('refused')));

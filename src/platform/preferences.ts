@@ -15,6 +15,8 @@ export interface PreferencesBackend {
    * this window writes may leave it out.
    */
   watch?(changed: (key: string | null) => void): () => void;
+  /** Gets the backend's own code ready without reading a value, where it comes with the first call. */
+  prepare?(): Promise<void>;
 }
 
 /** How Capacitor's web preferences name their keys in local storage. */
@@ -28,6 +30,11 @@ const capacitorBackend: PreferencesBackend = {
   // installed app share; the native stores have no second window.
   watch: (changed) =>
     typeof window === 'undefined' ? () => undefined : watchLocalStorage(window, changed),
+  // On the web Capacitor downloads its local-storage code at the first call;
+  // a list of the keys is the call that reads least.
+  prepare: async () => {
+    await Preferences.keys();
+  },
 };
 
 /** The browser's `storage` event, fired in every other window of the origin after a write. */
@@ -84,6 +91,15 @@ export class PreferencesStore {
       });
     }
     return PreferencesStore.shared;
+  }
+
+  /**
+   * Gets the backend ready ahead of the first read, so that the first screen
+   * that reads the store does not wait for its code. Opens nothing and reads
+   * no value; a failure is quiet, and the first read tries again.
+   */
+  static prepare(): Promise<void> {
+    return (PreferencesStore.backend.prepare?.() ?? Promise.resolve()).catch(() => undefined);
   }
 
   /** Replaces the backend and forgets the shared instance (tests and benchmarks). */

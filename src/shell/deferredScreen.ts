@@ -31,6 +31,7 @@ export class DeferredScreen {
 
   /** Fetches the code ahead of need. A failure is quiet: the next opening tries again. */
   prefetch(): Promise<void> {
+    if (this.make) return Promise.resolve();
     return this.fetch().catch(() => undefined);
   }
 

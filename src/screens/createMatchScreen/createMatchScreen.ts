@@ -6,6 +6,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { KeptSetup } from '../../models/keptMatch';
 import '../../shell/dialogFrame';
+import { PreferencesStore } from '../../platform/preferences';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { matchKeeper } from '../../shell/matchKeeper';
@@ -42,6 +43,11 @@ const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
  */
 @customElement('create-match-screen')
 export class CreateMatchScreen extends LitElement {
+  /** Gets the store's own code ready ahead of the first opening, reading nothing. */
+  static prepare(): Promise<void> {
+    return PreferencesStore.prepare();
+  }
+
   private readonly state = new _CreateMatchScreenState(() => {
     this.requestUpdate();
     matchKeeper.changed(this);

@@ -5,13 +5,19 @@ import { icon, type IconName } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
 
+// Each screen's first drawing also waits for the stored values' own code,
+// which comes with the first read: it is got ready with the screen's code.
 const setupScreen = new DeferredScreen('create-match-screen', () =>
-  import('../createMatchScreen/createMatchScreen').then((m) => () => new m.CreateMatchScreen()),
+  import('../createMatchScreen/createMatchScreen').then((m) => {
+    void m.CreateMatchScreen.prepare();
+    return () => new m.CreateMatchScreen();
+  }),
 );
 const rosterScreen = new DeferredScreen('manage-players-screen', () =>
-  import('../managePlayersScreen/managePlayersScreen').then(
-    (m) => () => new m.ManagePlayersScreen(),
-  ),
+  import('../managePlayersScreen/managePlayersScreen').then((m) => {
+    void m.ManagePlayersScreen.prepare();
+    return () => new m.ManagePlayersScreen();
+  }),
 );
 const EXPANDED_HEADER = 140;
 const TOOLBAR = 56;

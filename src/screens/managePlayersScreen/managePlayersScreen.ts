@@ -7,6 +7,7 @@ import type { Player } from '../../models/player';
 import { dialogAction } from '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
+import { PreferencesStore } from '../../platform/preferences';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
 import './managePlayersDialogs.css';
@@ -21,6 +22,11 @@ export const deleteQuestion = (name: string) =>
 export class ManagePlayersScreen extends LitElement {
   private readonly state = new _ManagePlayersScreenState(() => this.requestUpdate());
   private loadStarted = false;
+
+  /** Gets the store's own code ready ahead of the first opening, reading nothing. */
+  static prepare(): Promise<void> {
+    return PreferencesStore.prepare();
+  }
 
   static override styles = [
     nativeControls,
