@@ -108,7 +108,7 @@ async function main() {
   const loadAfter = loadavg();
   const load = `load average ${loadBefore[0]?.toFixed(1)} before, ${loadAfter[0]?.toFixed(1)} after`;
   const title = `Zevaro benchmark${options.quick ? ' (quick)' : ''}: Chromium ${browser?.version() ?? ''}, 390×844 touch, ${total} s, ${load}`;
-  console.log(`\n${title}\n\n${table}\n`);
+  console.log(`\n${title}\n\n${table.toString()}\n`);
   const goals = table.goals();
   const tally = (/** @type {string} */ status) => goals.filter((g) => g.status === status).length;
   console.log(

@@ -32,7 +32,7 @@ async function expectGradientAt(page: Page, points: Array<[number, number]>): Pr
     const off = Math.max(...drawn.map((channel, i) => Math.abs(channel - want[i]!)));
     expect(
       off,
-      `at (${x}, ${y}) of ${w}×${h}: ${drawn} against ${want.map(Math.round)}`,
+      `at (${x}, ${y}) of ${w}×${h}: ${drawn.join(',')} against ${want.map(Math.round).join(',')}`,
     ).toBeLessThanOrEqual(3);
   }
 }

@@ -69,7 +69,7 @@ test('a fresh device: roster, team match to the target, winner, home; a reload k
     const cards = app.locator('manage-players-screen').getByRole('listitem');
     await expect(cards).toHaveCount(4);
     await expect
-      .poll(async () => JSON.parse((await readStore(app, 'saved_players_list')) ?? '[]'))
+      .poll(async () => JSON.parse((await readStore(app, 'saved_players_list')) ?? '[]') as unknown)
       .toEqual(names.map((name) => ({ id: expect.any(String), name })));
     await app.getByRole('button', { name: 'رجوع' }).click();
     await expectOnDashboard(app, drawing);

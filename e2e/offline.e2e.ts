@@ -19,6 +19,13 @@ import { expect, test, watchPolicyViolations } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
+type ManifestIcon = { src: string; sizes: string; type: string; purpose?: string };
+type WebManifest = Record<string, unknown> & {
+  start_url: string;
+  scope: string;
+  icons: ManifestIcon[];
+};
+
 /** Resolves once the offline worker has precached the app and controls the page. */
 async function waitForWorker(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -86,7 +93,7 @@ test('meets the install criteria: manifest, icons of the stated sizes, a control
 
   const manifestHref = await app.locator('link[rel="manifest"]').getAttribute('href');
   const manifestUrl = new URL(manifestHref!, baseURL);
-  const manifest = await (await app.request.get(manifestUrl.href)).json();
+  const manifest = (await (await app.request.get(manifestUrl.href)).json()) as WebManifest;
   expect(manifest).toMatchObject({
     name: 'Zevaro',
     short_name: 'Zevaro',
@@ -95,11 +102,11 @@ test('meets the install criteria: manifest, icons of the stated sizes, a control
     background_color: '#0F0C29',
     lang: 'ar',
   });
-  for (const field of ['start_url', 'scope']) {
+  for (const field of ['start_url', 'scope'] as const) {
     expect(new URL(manifest[field], manifestUrl).href, field).toBe(`${baseURL}/`);
   }
 
-  const icons: { src: string; sizes: string; type: string; purpose?: string }[] = manifest.icons;
+  const icons = manifest.icons;
   const pngs = icons.filter((icon) => icon.type === 'image/png');
   const touchIcon = await app.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   pngs.push({ src: touchIcon!, sizes: '180x180', type: 'image/png', purpose: 'apple' });
@@ -150,7 +157,7 @@ test('the shipped page carries the strict policy', async ({ app }) => {
   expect(metas).toHaveLength(1);
   const directives = Object.fromEntries(
     metas[0]!.split(';').map((directive) => {
-      const [name, ...sources] = directive.trim().split(/\s+/);
+      const [name = '', ...sources] = directive.trim().split(/\s+/);
       return [name, sources.join(' ')];
     }),
   );

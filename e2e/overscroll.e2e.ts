@@ -79,7 +79,7 @@ async function expectNoOverscrollReachesThePage(page: Page): Promise<void> {
 const players = Array.from({ length: 40 }, (_, i) => `P${i}`);
 
 const screens: Array<{ what: string; open: (page: Page) => Promise<void> }> = [
-  { what: 'the home dashboard', open: async () => undefined },
+  { what: 'the home dashboard', open: () => Promise.resolve() },
   {
     what: 'the roster',
     open: async (page) => {

@@ -55,6 +55,8 @@ function watch(page: Page): Watched {
 /** Local storage writes throw QuotaExceededError while the page's `zvStorageFull` is set. */
 async function letStorageFill(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Called below with the storage it was called on, as the method it replaces.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
       if (this === window.localStorage && (window as { zvStorageFull?: boolean }).zvStorageFull) {
@@ -278,6 +280,8 @@ test('a blocked store: the app opens, the roster works in memory and a match is 
 /** Local storage reads throw while the page's `zvReadFailures` is above 0, one taken per read. */
 async function letReadsFail(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Called below with the storage it was called on, as the method it replaces.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const getItem = Storage.prototype.getItem;
     Storage.prototype.getItem = function (key: string) {
       const w = window as { zvReadFailures?: number };

@@ -380,15 +380,16 @@ test('the screen is kept awake while the scoreboard is open, and let go when it 
   await app.addInitScript(() => {
     const locks: Array<{ released: boolean }> = [];
     Object.assign(window, { zvWakeLocks: locks });
-    const request = async () => {
+    const request = () => {
       const lock = {
         released: false,
-        release: async () => {
+        release: () => {
           lock.released = true;
+          return Promise.resolve();
         },
       };
       locks.push(lock);
-      return lock;
+      return Promise.resolve(lock);
     };
     Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
   });

@@ -70,7 +70,11 @@ export async function serveStatic(root, port) {
     return { file, path };
   }
 
-  const server = createServer(async (request, response) => {
+  /**
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   */
+  async function respond(request, response) {
     const at = Date.now();
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const found = await lookup(url.pathname);
@@ -100,6 +104,15 @@ export async function serveStatic(root, port) {
     response.writeHead(200, headers);
     response.end(request.method === 'HEAD' ? undefined : body);
     sent.push({ path: url.pathname, type: file.type, bytes: body.length, status: 200, at });
+  }
+
+  const server = createServer((request, response) => {
+    // A request that cannot be answered (a malformed path, an unreadable file)
+    // fails alone instead of taking the benchmark down.
+    respond(request, response).catch((/** @type {unknown} */ error) => {
+      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
+      response.end(String(error));
+    });
   });
 
   await new Promise((resolve, reject) => {

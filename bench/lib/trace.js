@@ -22,9 +22,11 @@ export async function startTrace(browser) {
   /** @type {TracedEvent[]} */
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
-    for (const e of /** @type {any[]} */ (value)) {
+    /** @type {{ name?: string, ph?: string, args?: { data?: Record<string, unknown> } }[]} */
+    const traced = value;
+    for (const e of traced) {
       const data = e.name === 'EventTiming' && e.ph === 'b' ? e.args?.data : undefined;
-      if (data && typeof data.duration === 'number') {
+      if (data && typeof data.timeStamp === 'number' && typeof data.duration === 'number') {
         events.push({
           frame: String(data.frame),
           type: String(data.type),

@@ -68,6 +68,8 @@ export function startRecords() {
   });
 
   // Marks the moment a watched value lands in local storage, without keeping the value.
+  // Called below with the storage it was called on, as the method it replaces.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (/** @type {string} */ key, /** @type {string} */ value) {
     setItem.call(this, key, value);

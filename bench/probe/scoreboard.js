@@ -106,8 +106,10 @@ export async function historyChips() {
  */
 export function recordEntries(slot, points) {
   const screen = document.querySelector('score-board-screen');
-  /** @type {{ recordEntry?: (slot: number, text: string) => boolean } | undefined} */
-  const state = /** @type {any} */ (screen)?.state;
+  const state =
+    /** @type {{ state?: { recordEntry?: (slot: number, text: string) => boolean } } | null} */ (
+      screen
+    )?.state;
   if (!state?.recordEntry) throw new Error('no scoreboard state to record entries in');
   for (const [i, value] of points.entries()) {
     if (!state.recordEntry(slot, String(value))) throw new Error(`entry ${i} refused`);

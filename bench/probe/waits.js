@@ -25,7 +25,7 @@ export function untilFrame(predicate, timeoutMs = 30000, what = 'the condition')
       try {
         holds = predicate();
       } catch (error) {
-        reject(error);
+        reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }
       if (holds) resolve(performance.now());

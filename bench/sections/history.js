@@ -18,6 +18,11 @@ const FRAME_MS = 1000 / 60;
 const ENDS = 20;
 
 /** @typedef {import('../lib/browser.js').Bench} Bench */
+/**
+ * @typedef {{ entries: number, short?: number[], long?: number[],
+ *   scroll?: { steps: number[], totalMs: number, reached: boolean },
+ *   chips?: number, chipsMatch?: boolean, error?: string }} HistoryResults
+ */
 
 /** The points of the i-th entry: varied, some negative, never 0. @param {number} i */
 function pointsOf(i) {
@@ -31,7 +36,7 @@ function pointsOf(i) {
  * @param {{ entries: number, reps: number }} options
  */
 export async function runHistory(bench, table, options) {
-  /** @type {Record<string, any>} */
+  /** @type {HistoryResults} */
   const results = { entries: options.entries };
   const app = await openPage(bench, '/', { store: { [ROSTER_KEY]: rosterJson([NAME, 'منى']) } });
   try {
@@ -98,7 +103,7 @@ async function closeSheet(app) {
 
 /**
  * @param {import('../lib/report.js').Table} table
- * @param {Record<string, any>} r
+ * @param {HistoryResults} r
  * @param {{ entries: number, reps: number }} options
  */
 function report(table, r, options) {
@@ -113,7 +118,6 @@ function report(table, r, options) {
     limit: FRAME_MS,
     goal: '≤ one frame more',
   });
-  /** @type {{ steps: number[], totalMs: number, reached: boolean } | undefined} */
   const scroll = r.scroll;
   if (!scroll) {
     table.missing('scroll to the end', r.error ?? 'not measured');
@@ -134,7 +138,7 @@ function report(table, r, options) {
     value: scroll.reached
       ? `${ms(scroll.totalMs)}, ${count(steps.length)} steps`
       : `not reached in ${ms(scroll.totalMs)}`,
-    reference: `${count(r.chips)} chips drawn`,
+    reference: `${count(r.chips ?? NaN)} chips drawn`,
     goal: `all ${entries}, in order`,
     status: r.chipsMatch ? 'met' : 'not met',
   });

@@ -32,6 +32,15 @@ const WARM_UP = 10;
 const NODE_NOISE = 100;
 
 /** @typedef {import('../lib/browser.js').Bench} Bench */
+/**
+ * @typedef {{ heap: number, nodes: number, listeners: number, elements: number }} Footprint
+ * @typedef {{ chips: number, expectedChips: number, chipSum: string, tileTotal: string | null,
+ *   expectedTotal: string, firstDifference: number, holds: boolean }} Invariant
+ * @typedef {{ entries: number, error?: string, sheetBefore?: number, sheetBeforeEntries?: number,
+ *   before?: Footprint, seconds?: number, additions?: number, undos?: number,
+ *   perOperation?: number, sheetAfter?: number, invariant?: Invariant,
+ *   after?: Footprint }} SoakResults
+ */
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 
@@ -48,7 +57,7 @@ function pointsOf(i) {
  */
 export async function runSoak(bench, table, options) {
   const context = await newPhoneContext(bench);
-  /** @type {Record<string, any>} */
+  /** @type {SoakResults} */
   const results = { entries: options.entries };
   try {
     const { page, cdp } = await newProbedPage(bench, context);
@@ -70,7 +79,7 @@ export async function runSoak(bench, table, options) {
  * @param {Page} page
  * @param {CDPSession} cdp
  * @param {number} wanted
- * @param {Record<string, any>} results
+ * @param {SoakResults} results
  */
 async function drive(page, cdp, wanted, results) {
   const tile = await centreOf(scoreTile(page, NAME));
@@ -209,7 +218,7 @@ async function closeSheet(page, cdp) {
 
 /**
  * @param {import('../lib/report.js').Table} table
- * @param {Record<string, any>} r
+ * @param {SoakResults} r
  */
 function report(table, r) {
   const entries = count(r.entries);
@@ -220,14 +229,16 @@ function report(table, r) {
     table.add({
       label: 'long press → sheet drawn (500 ms press included)',
       value: ms(r.sheetAfter),
-      reference: `${r.sheetBeforeEntries} entries ${ms(r.sheetBefore)}`,
-      ratio: ratio(r.sheetAfter, r.sheetBefore),
+      reference: `${count(r.sheetBeforeEntries ?? NaN)} entries ${ms(r.sheetBefore ?? NaN)}`,
+      ratio: ratio(r.sheetAfter, r.sheetBefore ?? NaN),
     });
   }
   table.section(
     `7. Soak: additions with an undo after every ${UNDO_EVERY}th until ${entries} entries, one scoreboard, 1× CPU`,
   );
-  if (!r.after) {
+  // A run that failed on the way has no footprint after the soak, maybe none before.
+  const { before, after, invariant: inv } = r;
+  if (!before || !after || !inv) {
     const reason = r.error ?? 'not measured';
     table.missing('JS heap growth', reason, '< 2 MiB');
     table.missing('element growth', reason, 'none');
@@ -237,41 +248,40 @@ function report(table, r) {
   }
   table.add({
     label: 'operations through the screen',
-    value: `${count(r.additions)} additions, ${count(r.undos)} undos`,
-    reference: `${ms(r.perOperation)} per operation`,
+    value: `${count(r.additions ?? NaN)} additions, ${count(r.undos ?? NaN)} undos`,
+    reference: `${ms(r.perOperation ?? NaN)} per operation`,
   });
-  const growth = r.after.heap - r.before.heap;
+  const growth = after.heap - before.heap;
   table.add({
     label: 'JS heap after GC: growth',
     value: `${growth >= 0 ? '+' : ''}${mib(growth)}`,
-    reference: `${mib(r.before.heap)} → ${mib(r.after.heap)}`,
+    reference: `${mib(before.heap)} → ${mib(after.heap)}`,
     goal: '< 2 MiB',
     status: verdict(growth < HEAP_GOAL),
   });
-  const grown = r.after.elements - r.before.elements;
+  const grown = after.elements - before.elements;
   table.add({
     label: 'elements in the document: growth',
     value: `${grown >= 0 ? '+' : ''}${count(grown)}`,
-    reference: `${count(r.before.elements)} → ${count(r.after.elements)}`,
+    reference: `${count(before.elements)} → ${count(after.elements)}`,
     goal: 'none',
     status: verdict(grown <= 0),
   });
   // Nodes that left the document but are still held somewhere show up here only.
-  const nodes = r.after.nodes - r.before.nodes;
+  const nodes = after.nodes - before.nodes;
   table.add({
     label: 'DOM nodes alive after GC (detached too): growth',
     value: `${nodes >= 0 ? '+' : ''}${count(nodes)}`,
-    reference: `${count(r.before.nodes)} → ${count(r.after.nodes)}`,
+    reference: `${count(before.nodes)} → ${count(after.nodes)}`,
     goal: `≤ ${NODE_NOISE} (noise)`,
     status: verdict(nodes <= NODE_NOISE),
   });
-  const listeners = r.after.listeners - r.before.listeners;
+  const listeners = after.listeners - before.listeners;
   table.add({
     label: 'event listeners: growth',
     value: `${listeners >= 0 ? '+' : ''}${count(listeners)}`,
-    reference: `${count(r.before.listeners)} → ${count(r.after.listeners)}`,
+    reference: `${count(before.listeners)} → ${count(after.listeners)}`,
   });
-  const inv = r.invariant;
   table.add({
     label: 'total = sum of the history',
     value: inv.holds

@@ -24,20 +24,31 @@ function bytesByKind(sent) {
   return bytes;
 }
 
+const MEDIAN_KEYS = /** @type {const} */ (['fcp', 'load', 'drawn', 'ready', 'longTasks']);
+
 /**
- * @typedef {StartTimes & { runs: number, counted: Record<string, number> }} MedianTimes
+ * @typedef {Record<(typeof MEDIAN_KEYS)[number], number>
+ *   & { runs: number, counted: Record<string, number> }} MedianTimes
  * @param {StartTimes[]} runs
  * @returns {MedianTimes}
  */
 function medianTimes(runs) {
-  /** @type {Record<string, any>} */
-  const out = { runs: runs.length, counted: {} };
-  for (const key of ['fcp', 'load', 'drawn', 'ready', 'longTasks']) {
-    const values = runs.map((r) => /** @type {any} */ (r)[key]);
+  /** @type {MedianTimes} */
+  const out = {
+    runs: runs.length,
+    counted: {},
+    fcp: NaN,
+    load: NaN,
+    drawn: NaN,
+    ready: NaN,
+    longTasks: NaN,
+  };
+  for (const key of MEDIAN_KEYS) {
+    const values = runs.map((r) => r[key]);
     out[key] = median(values);
     out.counted[key] = values.filter(Number.isFinite).length;
   }
-  return /** @type {MedianTimes} */ (out);
+  return out;
 }
 
 /**
@@ -60,7 +71,7 @@ function reported(times, key) {
 export async function runStartup(bench, table, options) {
   const app = `${bench.server.origin}/`;
   const floor = `${bench.server.origin}${FLOORS.home}`;
-  /** @type {Record<string, any>} */
+  /** @type {{ cold: Record<number, unknown>, warm: Record<number, unknown>, bytes?: unknown }} */
   const results = { cold: {}, warm: {} };
 
   // Cold: app and floor take turns, so a noisy spell of the machine hits both.

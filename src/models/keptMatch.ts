@@ -175,7 +175,7 @@ function count(value: unknown): 2 | 3 | 4 {
 
 function texts(value: unknown): string[] {
   check(Array.isArray(value) && value.every((item) => typeof item === 'string'));
-  return value as string[];
+  return value;
 }
 
 /** A signed 64-bit integer written as the shortest decimal text, exactly as encoded. */

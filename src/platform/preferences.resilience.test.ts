@@ -10,11 +10,11 @@ class HeldBackend implements PreferencesBackend {
   ]);
   readonly held: Array<{ land: () => void; fail: () => void }> = [];
 
-  async keys(): Promise<string[]> {
-    return [...this.values.keys()];
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.values.keys()]);
   }
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
   set(key: string, value: string): Promise<void> {
     return new Promise((resolve, reject) => {

@@ -5,11 +5,13 @@ function androidShell() {
   const log: string[] = [];
   let press: ((event: { canGoBack: boolean }) => void) | undefined;
   const app: AppEvents = {
-    addListener: async (_, listener) => {
+    addListener: (_, listener) => {
       press = listener;
+      return Promise.resolve();
     },
-    minimizeApp: async () => {
+    minimizeApp: () => {
       log.push('to the background');
+      return Promise.resolve();
     },
   };
   const history = { back: () => log.push('history back') };

@@ -38,12 +38,13 @@ function browser(options: { windows?: number | undefined; offline?: boolean } = 
     active: new FakeWorker(),
     installing: null,
     waiting: null,
-    update: async () => {
+    update: () => {
       log.push('update check');
-      if (options.offline) throw new TypeError('Failed to fetch');
+      if (options.offline) return Promise.reject(new TypeError('Failed to fetch'));
       if (published && registration.installing === null && registration.waiting !== published) {
         registration.installing = published;
       }
+      return Promise.resolve();
     },
   };
   const controllerListeners: Array<() => void> = [];
@@ -58,7 +59,7 @@ function browser(options: { windows?: number | undefined; offline?: boolean } = 
   const policy = new UpdatePolicy(
     {
       registration,
-      countWindows: async () => ('windows' in options ? options.windows : 1),
+      countWindows: () => Promise.resolve('windows' in options ? options.windows : 1),
       onControllerChange: (listener) => controllerListeners.push(listener),
       reload: () => log.push('reload'),
       page,

@@ -3,8 +3,9 @@ import { ScreenWakeLock, type VisibilitySource, type WakeLockSentinelLike } from
 
 class FakeSentinel implements WakeLockSentinelLike {
   released = false;
-  async release(): Promise<void> {
+  release(): Promise<void> {
     this.released = true;
+    return Promise.resolve();
   }
 }
 
@@ -30,12 +31,12 @@ function platform(refuse = false) {
   let requests = 0;
   const host = {
     wakeLock: {
-      request: async () => {
+      request: () => {
         requests++;
-        if (refuse) throw new DOMException('not allowed', 'NotAllowedError');
+        if (refuse) return Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
         const sentinel = new FakeSentinel();
         granted.push(sentinel);
-        return sentinel;
+        return Promise.resolve(sentinel);
       },
     },
   };

@@ -30,7 +30,7 @@ export type WakeLockPlatform =
 function devicePlatform(): WakeLockPlatform {
   // iOS web views have the web API only from iOS 18.4; the shell's plugin works on every version.
   if (Capacitor.isNativePlatform()) return { native: KeepAwake };
-  return { host: navigator as WakeLockHost, page: document };
+  return { host: navigator, page: document };
 }
 
 interface WakeLockBackend {

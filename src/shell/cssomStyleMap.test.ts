@@ -7,7 +7,7 @@ import { CssomStyleMapDirective, type StyleInfo } from './cssomStyleMap';
 function fakeElement() {
   const writes: string[] = [];
   const props = new Map<string, string>();
-  const style = new Proxy(
+  const style = new Proxy<Record<string, unknown>>(
     {
       setProperty(name: string, value: string, priority = '') {
         writes.push(`set ${name}: ${value}${priority ? ` !${priority}` : ''}`);
@@ -17,7 +17,7 @@ function fakeElement() {
         writes.push(`remove ${name}`);
         props.delete(name);
       },
-    } as Record<string, unknown>,
+    },
     {
       set(target, name, value) {
         writes.push(`${String(name)} = ${String(value)}`);

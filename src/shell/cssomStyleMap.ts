@@ -41,8 +41,7 @@ export class CssomStyleMapDirective extends Directive {
   }
 
   override update(part: AttributePart, [styleInfo]: [Readonly<StyleInfo>]): unknown {
-    const style = (part.element as HTMLElement).style as CSSStyleDeclaration &
-      Record<string, unknown>;
+    const style = part.element.style as CSSStyleDeclaration & Record<string, unknown>;
     for (const name of this.applied) {
       if (styleInfo[name] != null) continue;
       this.applied.delete(name);

@@ -79,7 +79,9 @@ interface Updatable extends Element {
  * need to raise the keyboard.
  */
 export function focusInto(surface: HTMLElement, selector?: string): void {
-  const drawn = [...surface.querySelectorAll<Updatable>('*')].map((el) => el.updateComplete);
+  const drawn = [...surface.querySelectorAll<Updatable>('*')].flatMap(
+    (el) => el.updateComplete ?? [],
+  );
   void Promise.all(drawn).then(() => {
     const target =
       (selector ? surface.querySelector<HTMLElement>(selector) : null) ??

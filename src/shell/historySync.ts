@@ -34,7 +34,7 @@ export function browserHistory(): HistoryPlatform {
   return {
     history: window.history,
     navigation: (window as { navigation?: NavigationLike }).navigation,
-    events: window as PopStateSource,
+    events: window,
   };
 }
 

@@ -96,7 +96,7 @@ describe('the match setup beside another window', () => {
     const setup = () =>
       new _CreateMatchScreenState(
         () => undefined,
-        async () => store,
+        () => Promise.resolve(store),
       );
     const before = setup();
     await before._loadData();

@@ -155,7 +155,7 @@ describe('changes and their saves', () => {
     state.addPlayer('C');
     await state.whenStoreIdle();
     // The second save took both later changes; the third found nothing left to write.
-    expect(backend.writes.map(([, text]) => names(JSON.parse(text)))).toEqual([
+    expect(backend.writes.map(([, text]) => names(JSON.parse(text) as Player[]))).toEqual([
       ['A'],
       ['A', 'B', 'C'],
     ]);
@@ -191,7 +191,13 @@ const failure = new DOMException('The operation is insecure.', 'SecurityError');
 
 describe('a load or a save that fails for a moment', () => {
   const kinds: Array<[string, () => Promise<void>]> = [
-    ['the store does not open', async () => void backend.failNext.keys.push(failure)],
+    [
+      'the store does not open',
+      () => {
+        backend.failNext.keys.push(failure);
+        return Promise.resolve();
+      },
+    ],
     [
       'a read of the opened store throws',
       async () => {
