@@ -124,32 +124,31 @@ function preloadFirstScreenFonts(): Plugin {
 
 /**
  * The magic comment by which V8 compiles every function of a file as the file
- * loads (Chrome 136 on; other engines read a comment). The chunks that load
- * after the first screen (the other screens and what they share) are fetched
- * while the dashboard is idle: compiled then, on the browser's background
- * thread, the first tap that runs them does not compile them function by
- * function on the main thread, which made a screen's first opening half again
- * as slow as its second. Added after minification, which drops comments.
+ * loads, on the browser's background thread while it streams in (Chrome 136
+ * on; other engines read a comment). Left to itself V8 compiles a function on
+ * the main thread at its first call: for the entry, during the first drawing
+ * of the dashboard; for the chunks fetched while the dashboard rests (the
+ * other screens and what they share), at the first tap that opens them, which
+ * made a screen's first opening half again as slow as its second. Nearly all
+ * of each file runs soon after it loads.
  */
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Puts the hint at the very top of every chunk but the entry, where V8 looks
- * for it: once minification, which drops comments, and Vite's own preamble
- * are done. It counts in the chunks' hashes, so a cached file never lacks it.
+ * Puts the hint at the very top of every chunk, where V8 looks for it: once
+ * minification, which drops comments, and Vite's own preamble are done. It
+ * counts in the chunks' hashes, so a cached file never lacks it.
  */
-function compileLazyChunksEagerly(): Plugin {
+function compileChunksEagerly(): Plugin {
   return {
-    name: 'zevaro-compile-lazy-chunks-eagerly',
+    name: 'zevaro-compile-chunks-eagerly',
     apply: 'build',
-    augmentChunkHash: (chunk) => (chunk.isEntry ? undefined : EAGER_COMPILE_HINT),
+    augmentChunkHash: () => EAGER_COMPILE_HINT,
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && !output.isEntry) {
-            output.code = `${EAGER_COMPILE_HINT}\n${output.code}`;
-          }
+          if (output.type === 'chunk') output.code = `${EAGER_COMPILE_HINT}\n${output.code}`;
         }
       },
     },
@@ -181,7 +180,7 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     preloadFirstScreenFonts(),
-    compileLazyChunksEagerly(),
+    compileChunksEagerly(),
     // `--mode https` (npm run start:https) serves over HTTPS with a self-signed
     // certificate: a phone on the same network reaches the app as a secure
     // context, which plain HTTP on a local address never is.
