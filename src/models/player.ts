@@ -2,7 +2,7 @@
 export class Player {
   constructor(
     readonly id: string,
-    public name: string,
+    readonly name: string,
   ) {}
 
   /** The stored object form: exactly "id" then "name". */
@@ -36,10 +36,25 @@ function describe(value: unknown): string {
  * one bad element throws and no record is taken.
  */
 export function decodeRoster(text: string): Player[] {
+  if (lastDecoded?.text === text) {
+    // Keeps the newer of the two equal texts, the one the store holds now.
+    lastDecoded.text = text;
+    return lastDecoded.players.slice();
+  }
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('the stored roster is not a JSON array');
-  return decoded.map((element) => Player.fromJson(element));
+  const players = decoded.map((element) => Player.fromJson(element));
+  lastDecoded = { text, players };
+  return players.slice();
 }
+
+/**
+ * The last roster decoded, with its text. Every opening of the roster or the
+ * setup reads the stored roster afresh, mostly to find it unchanged: comparing
+ * the texts costs a fraction of parsing them again, which grew with the
+ * roster. Records never change once made, so the same ones serve again.
+ */
+let lastDecoded: { text: string; readonly players: readonly Player[] } | undefined;
 
 /** Compact JSON, every character other than the ones JSON must escape written as itself. */
 export function encodeRoster(players: readonly Player[]): string {
