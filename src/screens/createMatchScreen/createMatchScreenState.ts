@@ -186,10 +186,6 @@ export class _CreateMatchScreenState {
     return count === this.playerCount;
   }
 
-  isSelected(position: number): boolean {
-    return this.selectedPlayers.includes(position);
-  }
-
   selectionRole(position: number): SelectionRole {
     const place = this.selectedPlayers.indexOf(position);
     if (place < 0) return 'none';

@@ -6,8 +6,6 @@ export interface ColorPair {
   readonly secondary: number;
 }
 
-export const SLOT_COUNT = 4;
-
 /** Fixed per slot; in team mode the two teams take slots 0 and 1. */
 export const PLAYER_COLORS: readonly ColorPair[] = [
   { primary: 0xff6c5ce7, secondary: 0xffa29bfe },
