@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  ROSTER_KEY,
   manageButton,
   newMatchButton,
   openApp,
@@ -191,7 +192,7 @@ test.describe('in a home-screen web app', () => {
     app,
   }) => {
     const many = Array.from({ length: 30 }, (_, i) => `لاعب ${i + 1}`);
-    await seedStore(app, { saved_players_list: rosterJson(many) });
+    await seedStore(app, { [ROSTER_KEY]: rosterJson(many) });
     await openApp(app);
     await manageButton(app).click();
     await expect(app.getByText('لاعب 1', { exact: true })).toBeVisible();

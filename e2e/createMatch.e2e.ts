@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  ROSTER_KEY,
   countOption,
   newMatchButton,
   openApp,
@@ -188,7 +189,7 @@ test('a one-off player joins the grid unchosen and is gone on the next opening',
   await openSetup(app);
   await expect(participantTile(app, 'A')).toBeVisible();
   await expect(tilesOf(app)).toHaveCount(1);
-  expect(await readStore(app, 'saved_players_list')).toBe(rosterJson(['A']));
+  expect(await readStore(app, ROSTER_KEY)).toBe(rosterJson(['A']));
 });
 
 test.describe('a start', () => {
@@ -275,7 +276,7 @@ test('stored settings come back on the next opening, a bad count falls back to 4
     playerCount: '3',
     targetScore: '250',
     isTeamMode: 'false',
-    saved_players_list: rosterJson(['A']),
+    [ROSTER_KEY]: rosterJson(['A']),
   });
   await openApp(app);
   await openSetup(app);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { atRest, manageButton, openApp, readStore, rosterJson } from './support/app';
+import { ROSTER_KEY, atRest, manageButton, openApp, readStore, rosterJson } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /*
@@ -82,7 +82,7 @@ for (const [how, doubleTap] of doubleTaps) {
     await app.waitForTimeout(400);
     await expect(dialog(app)).toHaveCount(0);
     const kept = NAMES.filter((name) => name !== 'لاعب 3');
-    const stored = JSON.parse((await readStore(app, 'saved_players_list'))!) as Array<{
+    const stored = JSON.parse((await readStore(app, ROSTER_KEY))!) as Array<{
       name: string;
     }>;
     expect(stored.map((player) => player.name)).toEqual(kept);
@@ -102,6 +102,6 @@ for (const [how, doubleTap] of doubleTaps) {
       await app.goBack();
       await expect(dialog(app)).toHaveCount(0);
     }
-    expect(await readStore(app, 'saved_players_list')).toBe(rosterJson(NAMES));
+    expect(await readStore(app, ROSTER_KEY)).toBe(rosterJson(NAMES));
   });
 }

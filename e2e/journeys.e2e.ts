@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  ROSTER_KEY,
   countOption,
   longPress,
   manageButton,
@@ -69,7 +70,7 @@ test('a fresh device: roster, team match to the target, winner, home; a reload k
     const cards = app.locator('manage-players-screen').getByRole('listitem');
     await expect(cards).toHaveCount(4);
     await expect
-      .poll(async () => JSON.parse((await readStore(app, 'saved_players_list')) ?? '[]') as unknown)
+      .poll(async () => JSON.parse((await readStore(app, ROSTER_KEY)) ?? '[]') as unknown)
       .toEqual(names.map((name) => ({ id: expect.any(String), name })));
     await app.getByRole('button', { name: 'رجوع' }).click();
     await expectOnDashboard(app, drawing);

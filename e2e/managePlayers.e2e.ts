@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  ROSTER_KEY,
   atRest,
   manageButton,
   newMatchButton,
@@ -34,7 +35,7 @@ async function openRoster(page: Page, roster?: string[]): Promise<void> {
 const shownNames = (page: Page) => cards(page).locator('.name').allTextContents();
 
 async function storedRoster(page: Page): Promise<StoredPlayer[] | null> {
-  const text = await readStore(page, 'saved_players_list');
+  const text = await readStore(page, ROSTER_KEY);
   return text === null ? null : (JSON.parse(text) as StoredPlayer[]);
 }
 
@@ -48,7 +49,7 @@ test('an empty roster shows its text and the add button, and back closes the scr
   await backButton(app).click();
   await expect(title(app)).toHaveCount(0);
   await expect(newMatchButton(app)).toBeVisible();
-  expect(await readStore(app, 'saved_players_list')).toBeNull();
+  expect(await readStore(app, ROSTER_KEY)).toBeNull();
 });
 
 test('adds, renames and deletes players, each stored at once and kept across a reload', async ({
@@ -76,7 +77,7 @@ test('adds, renames and deletes players, each stored at once and kept across a r
   const added = (await storedRoster(app))![3]!;
   expect(added.name).toBe(typed);
   expect(added.id).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
-  expect(await readStore(app, 'saved_players_list')).toContain('"name":"أحمد"');
+  expect(await readStore(app, ROSTER_KEY)).toContain('"name":"أحمد"');
 
   // Rename keeps the position and the id.
   await editButton(app, 'علي').click();
@@ -111,7 +112,7 @@ test('adds, renames and deletes players, each stored at once and kept across a r
     await expect(dialog(app)).toHaveCount(0);
   }
   await expect(app.getByText('لا يوجد لاعبين، أضف أول حريف!')).toBeVisible();
-  await expect.poll(() => readStore(app, 'saved_players_list')).toBe('[]');
+  await expect.poll(() => readStore(app, ROSTER_KEY)).toBe('[]');
 });
 
 test('names are drawn as plain text, and cut when long', async ({ app }) => {
@@ -172,7 +173,7 @@ for (const [dialogName, open] of dialogs) {
       await expect(title(app)).toBeVisible();
     }
     expect(await shownNames(app)).toEqual(['أحمد', 'علي']);
-    expect(await readStore(app, 'saved_players_list')).toBe(rosterJson(['أحمد', 'علي']));
+    expect(await readStore(app, ROSTER_KEY)).toBe(rosterJson(['أحمد', 'علي']));
     await app.goBack();
     await expect(title(app)).toHaveCount(0);
     await expect(newMatchButton(app)).toBeVisible();
@@ -181,7 +182,7 @@ for (const [dialogName, open] of dialogs) {
 
 test('a roster of 10,000 players opens with only the cards in view built', async ({ app }) => {
   const names = Array.from({ length: 10_000 }, (_, i) => `لاعب ${i + 1}`);
-  await seedStore(app, { saved_players_list: rosterJson(names) });
+  await seedStore(app, { [ROSTER_KEY]: rosterJson(names) });
   await openRoster(app);
   await expect(cards(app).first()).toHaveText(/^\s*لاعب 1\s*$/);
   expect(await cards(app).count()).toBeLessThan(60);

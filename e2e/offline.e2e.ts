@@ -5,6 +5,7 @@ import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
+  ROSTER_KEY,
   countOption,
   manageButton,
   newMatchButton,
@@ -44,7 +45,7 @@ test('after one visit the app opens with no network, roster, settings and fonts 
   context,
 }) => {
   await seedStore(app, {
-    saved_players_list: rosterJson(['سارة', 'Omar']),
+    [ROSTER_KEY]: rosterJson(['سارة', 'Omar']),
     playerCount: '3',
     targetScore: '75',
     isTeamMode: 'false',
@@ -381,7 +382,7 @@ async function launch(context: BrowserContext, host: AppHost, roster?: string[])
     if (message.type() === 'error') host.problems.push(`console error: ${message.text()}`);
   });
   await watchPolicyViolations(page, (violation) => host.problems.push(violation));
-  if (roster) await seedStore(page, { saved_players_list: rosterJson(roster) });
+  if (roster) await seedStore(page, { [ROSTER_KEY]: rosterJson(roster) });
   await page.goto(`${host.origin}/`);
   await expect(newMatchButton(page)).toBeVisible();
   await waitForWorker(page);

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  ROSTER_KEY,
   STORE_PREFIX,
   countOption,
   dialogButton,
@@ -26,7 +27,6 @@ import {
  * into the page's own local storage, the store the app really uses on the web.
  */
 
-const ROSTER_KEY = 'saved_players_list';
 const ASIDE_KEY = 'saved_players_list.unreadable';
 
 // ---------------------------------------------------------------------------
