@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { palette } from './src/shell/palette';
+import { palette } from './src/shell/palette.ts';
 
 const BACKGROUND = palette.background;
 
