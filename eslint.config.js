@@ -20,6 +20,12 @@ export default tseslint.config(
     },
   },
   {
+    // The models handle a value that may be missing, or throw with a reason; they assert nothing.
+    files: ['src/models/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
+  },
+  {
     // Runs inside the offline worker, whose globals are not the page's: it stays out of
     // the app's program, so only the rules that need no types read it.
     files: ['public/**/*.js'],

@@ -25,9 +25,10 @@ export function isInt64(value: bigint): boolean {
 export function readInteger(text: string): bigint | null {
   const match = INTEGER_FORM.exec(text.trim());
   if (!match) return null;
-  const [, sign, hexDigits, decimalDigits] = match;
+  // The form holds either hexadecimal or decimal digits: without the first, the second is there.
+  const [, sign, hexDigits, decimalDigits = ''] = match;
   const magnitude =
-    hexDigits !== undefined ? BigInt(`0x${hexDigits}`) : BigInt(asciiDigits(decimalDigits!));
+    hexDigits !== undefined ? BigInt(`0x${hexDigits}`) : BigInt(asciiDigits(decimalDigits));
   const value = sign === '-' ? -magnitude : magnitude;
   // A hexadecimal form too large for 64 bits is treated like a decimal one:
   // it denotes no integer rather than wrapping around.
@@ -37,7 +38,7 @@ export function readInteger(text: string): bigint | null {
 /** Each of the two Arabic digit sets runs in code-point order from zero to nine. */
 function asciiDigits(digits: string): string {
   return digits.replace(ARABIC_INDIC_DIGIT, (digit) => {
-    const code = digit.codePointAt(0)!;
+    const code = digit.charCodeAt(0);
     return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
   });
 }

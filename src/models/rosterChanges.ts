@@ -20,17 +20,18 @@ export type RosterChange =
   | { readonly kind: 'delete'; readonly ref: RecordRef };
 
 export function refAt(players: readonly Player[], position: number): RecordRef {
-  const id = players[position]!.id;
+  const player = players[position];
+  if (!player) throw new RangeError(`the roster has no record at ${position}`);
   let nth = 0;
-  for (let i = 0; i < position; i++) if (players[i]!.id === id) nth++;
-  return { id, nth };
+  for (let i = 0; i < position; i++) if (players[i]?.id === player.id) nth++;
+  return { id: player.id, nth };
 }
 
 /** The position of the record, or -1 when the roster no longer holds it. */
 export function positionOf(players: readonly Player[], ref: RecordRef): number {
   let seen = 0;
   for (let i = 0; i < players.length; i++) {
-    if (players[i]!.id === ref.id && seen++ === ref.nth) return i;
+    if (players[i]?.id === ref.id && seen++ === ref.nth) return i;
   }
   return -1;
 }
@@ -48,8 +49,9 @@ export function applyChanges(base: readonly Player[], changes: readonly RosterCh
       continue;
     }
     const at = positionOf(players, change.ref);
-    if (at < 0) continue;
-    if (change.kind === 'rename') players[at] = new Player(players[at]!.id, change.name);
+    const found = players[at];
+    if (!found) continue;
+    if (change.kind === 'rename') players[at] = new Player(found.id, change.name);
     else players.splice(at, 1);
   }
   return players;

@@ -82,7 +82,8 @@ export class RosterStore {
         try {
           stored = decodeStored(text);
         } catch {
-          await keepAside(store, text!);
+          // Only a stored text can fail to decode: no text at all is an empty roster.
+          if (text !== null) await keepAside(store, text);
           stored = [];
         }
         const roster = applyChanges(stored, changes);
