@@ -20,9 +20,9 @@ export default tseslint.config(
     },
   },
   {
-    // The models handle a value that may be missing, or throw with a reason; they assert nothing.
-    files: ['src/models/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // The models and the shell handle a value that may be missing, or throw with a reason.
+    files: ['src/models/**/*.ts', 'src/shell/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/fake*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
   {

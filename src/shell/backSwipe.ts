@@ -43,8 +43,8 @@ export class BackSwipe {
 
   /** How far the top screen has moved to the right, in px (0 unless dragging). */
   get offset(): number {
-    if (this.current !== 'dragging' || !this.origin) return 0;
-    const last = this.samples[this.samples.length - 1]!;
+    const last = this.samples[this.samples.length - 1];
+    if (this.current !== 'dragging' || !this.origin || !last) return 0;
     return Math.min(this.width, Math.max(0, last.x - this.origin.x));
   }
 
@@ -99,7 +99,9 @@ export class BackSwipe {
   }
 
   private decide(point: TouchPoint): void {
-    const origin = this.origin!;
+    const origin = this.origin;
+    // A touch is pending only once begin() has set where it began.
+    if (!origin) return;
     this.samples = [origin, point];
     const dx = point.x - origin.x;
     const dy = point.y - origin.y;

@@ -56,8 +56,9 @@ export function enableBackSwipe(
         return;
       }
       // On the first screen alone there is nothing to go back to.
-      if (navigator.depth < 2) swipe.abandon();
-      else swipe.begin(point(event.touches[0]!, event), target.innerWidth);
+      const touch = event.touches[0];
+      if (navigator.depth < 2 || !touch) swipe.abandon();
+      else swipe.begin(point(touch, event), target.innerWidth);
     },
     { capture: true, passive: true },
   );

@@ -136,13 +136,14 @@ export class HistorySync {
    * does nothing, instead of going one entry too far and closing one more route.
    */
   private go(delta: number): void {
-    const index = this.navigation?.currentEntry?.index ?? -1;
-    const target = index >= 0 ? this.navigation!.entries()[index + delta] : undefined;
-    if (!target) {
+    const navigation = this.navigation;
+    const index = navigation?.currentEntry?.index ?? -1;
+    const target = navigation && index >= 0 ? navigation.entries()[index + delta] : undefined;
+    if (!navigation || !target) {
       this.history.go(delta);
       return;
     }
-    const { committed, finished } = this.navigation!.traverseTo(target.key);
+    const { committed, finished } = navigation.traverseTo(target.key);
     // A move overtaken by another one is simply not made.
     committed.catch(() => undefined);
     finished.catch(() => undefined);

@@ -158,7 +158,8 @@ export class Navigator<L extends Layer = HTMLElement> {
       host.append(route.element);
     }
     this.syncInert();
-    this.coverBelow(this.routes[this.routes.length - 1]!);
+    const top = this.routes.at(-1);
+    if (top) this.coverBelow(top);
     this.secondTaps = new SecondTapGuard(platform.window);
     platform.window.addEventListener('keydown', (event) => this.onKey(event as KeyboardEvent));
     this.history = new HistorySync(
@@ -200,7 +201,8 @@ export class Navigator<L extends Layer = HTMLElement> {
 
   /** Closes the topmost dialog, sheet or screen, never the first screen. */
   pop(): void {
-    if (this.routes.length > 1) this.remove(this.routes[this.routes.length - 1]!);
+    const top = this.routes.at(-1);
+    if (top && this.routes.length > 1) this.remove(top);
   }
 
   /** Removes every route above the first screen, dialogs included. */
@@ -224,7 +226,9 @@ export class Navigator<L extends Layer = HTMLElement> {
   showMessageBar(text: string, options: MessageBarOptions): void {
     this.hideMessageBar();
     const bar = this.requirePlatform().layers.messageBar(text, options);
-    (this.topScreen() ?? this.routes[0]!).element.append(bar);
+    const screen = this.topScreen();
+    if (!screen) throw new Error('a message bar is shown on a screen: the navigator has none yet');
+    screen.element.append(bar);
     const timer = setTimeout(() => this.hideMessageBar(), options.duration ?? MESSAGE_BAR_MS);
     this.messageBar = { element: bar, timer };
   }
@@ -315,10 +319,11 @@ export class Navigator<L extends Layer = HTMLElement> {
   /** Closes every route above the given depth (0 = only the first screen stays). */
   private closeAbove(depth: number): void {
     const removed = this.routes.splice(depth + 1);
-    if (removed.length === 0) return;
+    const lowest = removed[0];
+    if (!lowest) return;
     for (const route of removed) this.detach(route);
     this.uncoverTop();
-    removed[0]!.giveFocusBack();
+    lowest.giveFocusBack();
     this.stackChanged();
   }
 
@@ -397,7 +402,8 @@ export class Navigator<L extends Layer = HTMLElement> {
 
   private topScreen(): Route<L> | undefined {
     for (let i = this.routes.length - 1; i >= 0; i--) {
-      if (this.routes[i]!.kind === 'screen') return this.routes[i];
+      const route = this.routes[i];
+      if (route?.kind === 'screen') return route;
     }
     return undefined;
   }
@@ -406,8 +412,8 @@ export class Navigator<L extends Layer = HTMLElement> {
   private coverBelow(route: Route<L>): void {
     const index = this.routes.indexOf(route); // -1 once it has closed
     for (let i = 0; i < index; i++) {
-      const below = this.routes[i]!;
-      if (below.kind === 'screen') below.element.classList.add('zv-covered');
+      const below = this.routes[i];
+      if (below?.kind === 'screen') below.element.classList.add('zv-covered');
     }
   }
 
