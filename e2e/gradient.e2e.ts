@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { manageButton, newMatchButton, openApp } from './support/app';
+import { atRest, manageButton, newMatchButton, openApp } from './support/app';
 import { pixelAt } from './support/pixels';
 
 /*
@@ -51,6 +51,8 @@ for (const viewport of [
     // The roster with one card leaves the corners and the centre bare.
     await manageButton(app).click();
     await expect(app.getByRole('listitem')).toHaveCount(1);
+    // Once it has finished coming in over the dashboard.
+    await atRest(app);
     await expectGradientAt(app, [
       [0, 0],
       [w - 1, 0],
@@ -63,6 +65,7 @@ for (const viewport of [
     await app.goBack();
     await newMatchButton(app).click();
     await expect(app.getByRole('button', { name: 'ابدأ التحدي 🚀' })).toBeVisible();
+    await atRest(app);
     await expectGradientAt(app, [
       [0, 0],
       [w - 1, 0],

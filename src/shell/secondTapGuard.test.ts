@@ -92,6 +92,15 @@ describe('SecondTapGuard', () => {
     expect(app.reached).toEqual([0, 100]);
   });
 
+  it('disarms when the stack changes again without a tap, as the back action does', async () => {
+    const app = setUp();
+    app.tap({ t: 0 }); // opens a screen
+    await new Promise((resolve) => setTimeout(resolve));
+    app.guard.armForCurrentTap(); // the back action closes it
+    app.tap({ t: 150 }); // the same button again, on the screen beneath
+    expect(app.reached).toEqual([0, 150]);
+  });
+
   it('a held-back click is cancelled, so no default action follows it', () => {
     const window = new EventTarget();
     const guard = new SecondTapGuard(window);

@@ -47,10 +47,15 @@ export class SecondTapGuard {
     });
   }
 
-  /** The stack has changed: a click being handled now lets its second tap through to nothing. */
+  /**
+   * The stack has changed: a click being handled now lets its second tap
+   * through to nothing. A change no tap made (the back action, a timer) leaves
+   * nothing armed: what lies under the finger is no longer what the last tap
+   * put there, so the next tap is one of its own.
+   */
   armForCurrentTap(): void {
     // A keyboard's click has no place.
-    if (this.current && this.current.detail > 0) this.armedBy = this.current;
+    this.armedBy = this.current && this.current.detail > 0 ? this.current : undefined;
   }
 
   private onClick(event: Event & Tap): void {
