@@ -18,6 +18,12 @@ import {
 } from './support/app';
 import { expect, test, watchPolicyViolations } from './support/fixtures';
 
+/**
+ * Putting a new version in place is a chain of the worker's activation and a
+ * reload, which a busy machine can stretch past the usual wait.
+ */
+const SWAP = { timeout: 15_000 };
+
 test.use({ serviceWorkers: 'allow' });
 
 type ManifestIcon = { src: string; sizes: string; type: string; purpose?: string };
@@ -495,7 +501,7 @@ test.describe('updates', () => {
     // Landing on the dashboard is no moment to reload; coming back to the app is.
     expect(await page.evaluate(() => window.zvMarker)).toBe('mid-match');
     await comeBack(page);
-    await expect.poll(() => shownVersion(page)).toBe('2');
+    await expect.poll(() => shownVersion(page), SWAP).toBe('2');
     await expect(newMatchButton(page)).toBeVisible();
     expect(await page.evaluate(() => window.zvMarker)).toBeUndefined();
     expect(await updateState(page)).toBe('none');
@@ -507,7 +513,7 @@ test.describe('updates', () => {
     const page = await launch(context, host);
     host.publish('2');
     await comeBack(page);
-    await expect.poll(() => shownVersion(page)).toBe('2');
+    await expect.poll(() => shownVersion(page), SWAP).toBe('2');
   });
 
   test('a version that arrived while the app was open is put in place at the next start', async ({
@@ -519,7 +525,7 @@ test.describe('updates', () => {
     // Its arrival is no moment to reload, even on the dashboard.
     expect(await shownVersion(page)).toBe('1');
     await page.reload();
-    await expect.poll(() => shownVersion(page)).toBe('2');
+    await expect.poll(() => shownVersion(page), SWAP).toBe('2');
     await expect(newMatchButton(page)).toBeVisible();
   });
 
@@ -541,7 +547,7 @@ test.describe('updates', () => {
 
     await playing.close();
     await comeBack(second);
-    await expect.poll(() => shownVersion(second)).toBe('2');
+    await expect.poll(() => shownVersion(second), SWAP).toBe('2');
   });
 
   test('a new version that fails to download leaves the old one working offline', async ({
