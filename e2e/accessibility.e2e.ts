@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  addPoints,
   atRest,
   longPress,
   manageButton,
@@ -40,14 +41,6 @@ async function openScoreboard(page: Page): Promise<void> {
   await openApp(page, ROSTER);
   await startMatch(page, { players: ROSTER.slice(0, 3), target: '30' });
   await expect(scoreTile(page, ROSTER[0]!)).toBeVisible();
-}
-
-async function addPoints(page: Page, participant: string, points: string): Promise<void> {
-  await scoreTile(page, participant).click();
-  await expect(dialog(page)).toBeVisible();
-  await dialog(page).getByRole('textbox').fill(points);
-  await dialog(page).getByRole('button', { name: 'إضافة', exact: true }).click();
-  await expect(dialog(page)).toHaveCount(0);
 }
 
 const surfaces: { name: string; open: (page: Page) => Promise<void> }[] = [

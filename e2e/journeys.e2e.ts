@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
-  ROSTER_KEY,
+  addPoints,
   countOption,
   longPress,
   manageButton,
@@ -9,6 +9,7 @@ import {
   openApp,
   participantTile,
   readStore,
+  ROSTER_KEY,
   scoreTile,
   startButton,
   startMatch,
@@ -40,16 +41,6 @@ async function addToRoster(page: Page, name: string): Promise<void> {
   await page.keyboard.type(name);
   await dialog(page).getByRole('button', { name: 'حفظ' }).click();
   await expect(dialog(page)).toHaveCount(0);
-}
-
-/** Taps a scoreboard tile and records one hand through the add-points dialog. */
-async function addPoints(page: Page, participant: string, points: string): Promise<void> {
-  await scoreTile(page, participant).click();
-  const points_ = dialog(page, `نقاط ${participant}`);
-  await expect(points_).toBeVisible();
-  await points_.getByRole('textbox').fill(points);
-  await points_.getByRole('button', { name: 'إضافة', exact: true }).click();
-  await expect(points_).toHaveCount(0);
 }
 
 /** The total drawn on a participant's tile. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  addPoints,
   countOption,
   longPress,
   newMatchButton,
@@ -24,15 +25,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const dialogs = (page: Page) => page.getByRole('dialog');
 const closeButton = (page: Page) => button(page, 'إنهاء التحدي');
 const KEPT_KEYS = ['zevaro.keptMatch.setup', 'zevaro.keptMatch.board'];
-
-async function addPoints(page: Page, name: string, text: string): Promise<void> {
-  await scoreTile(page, name).click();
-  // Within the dialog: the setup beneath, with its own "إضافة", may still be drawn.
-  const dialog = page.getByRole('dialog', { name: `نقاط ${name}` });
-  await dialog.getByRole('textbox', { name: 'النقاط' }).fill(text);
-  await dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 async function undo(page: Page, name: string): Promise<void> {
   await button(page, `تراجع عن آخر نقاط ${name}`).click();

@@ -1,21 +1,22 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
-  ROSTER_KEY,
-  STORE_PREFIX,
+  addPoints,
   countOption,
   dialogButton,
+  longPress,
   manageButton,
   newMatchButton,
   openApp,
-  longPress,
   participantTile,
   readStore,
+  ROSTER_KEY,
   rosterJson,
   scoreTile,
   seedStore,
   startButton,
   startMatch,
+  STORE_PREFIX,
   targetField,
   teamSwitch,
 } from './support/app';
@@ -161,16 +162,6 @@ async function renameOnRoster(page: Page, from: string, to: string): Promise<voi
 async function storedNames(page: Page): Promise<string[] | null> {
   const text = await readStore(page, ROSTER_KEY);
   return text === null ? null : (JSON.parse(text) as Array<{ name: string }>).map((p) => p.name);
-}
-
-/** Adds a points entry through the tile's dialog. */
-async function addPoints(page: Page, name: string, text: string): Promise<void> {
-  await scoreTile(page, name).click();
-  // Within the dialog: the setup beneath, with its own "إضافة", may still be drawn.
-  const dialog = page.getByRole('dialog', { name: `نقاط ${name}` });
-  await dialog.getByRole('textbox', { name: 'النقاط' }).fill(text);
-  await dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 /** The total a scoreboard tile shows (its accessible description). */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  addPoints,
   atRest,
   longPress,
   newMatchButton,
@@ -35,15 +36,6 @@ async function play(page: Page, count: number, target = '101'): Promise<string[]
 /** The total a tile shows, which is also what it tells assistive technology. */
 const expectTotal = (page: Page, name: string, total: string) =>
   expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
-
-/** One hand for a participant, through the tile and the add-points dialog. */
-async function addPoints(page: Page, name: string, text: string): Promise<void> {
-  await scoreTile(page, name).click();
-  await expect(dialog(page, `نقاط ${name}`)).toBeVisible();
-  await pointsField(page).fill(text);
-  await addButton(page).click();
-  await expect(dialog(page, `نقاط ${name}`)).toHaveCount(0);
-}
 
 /** A tap on the barrier, away from any dialog. */
 const tapOutside = (page: Page) => page.mouse.click(8, 8);

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { openApp, scoreTile, startMatch } from './support/app';
+import { addPoints, openApp, scoreTile, startMatch } from './support/app';
 
 /*
  * A cut total is a wrong total to the person reading it. Every total is drawn
@@ -31,13 +31,6 @@ const MATCHES: { what: string; players: string[]; teamMode?: boolean; tiles: str
     tiles: ['A & B', 'C & D'],
   },
 ];
-
-async function addPoints(page: Page, tile: string, points: string): Promise<void> {
-  await scoreTile(page, tile).click();
-  await page.getByRole('textbox', { name: 'النقاط' }).fill(points);
-  await page.getByRole('button', { name: 'إضافة', exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
 
 /** Where a tile's total is drawn, against the tile and the box it has for it. */
 function measureTotal(tile: Locator) {

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import {
+  addPoints,
   atRest,
   longPress,
   manageButton,
@@ -96,13 +97,6 @@ test('setup surfaces', async ({ page }) => {
   await expect(dialog(page)).toBeVisible();
   await shoot(page, '11-setup-add-player-dialog');
 });
-
-async function addPoints(page: Page, participant: string, points: string): Promise<void> {
-  await scoreTile(page, participant).click();
-  await expect(dialog(page)).toBeVisible();
-  await dialog(page).getByRole('textbox').fill(points);
-  await dialog(page).getByRole('button', { name: 'إضافة', exact: true }).click();
-}
 
 for (const count of [2, 3, 4] as const) {
   test(`scoreboard of ${count}`, async ({ page }) => {

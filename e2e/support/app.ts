@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { STORE_PREFIX } from './moves.js';
+import { STORE_PREFIX, scoreTile } from './moves.js';
 
 /**
  * Shared moves of the end-to-end tests, written against what a user sees: roles
@@ -31,6 +31,21 @@ export interface StoredPlayer {
 
 export async function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), STORE_PREFIX + key);
+}
+
+/**
+ * One hand for a participant: a tap on its tile, the points typed into the
+ * dialog that opens, and its "إضافة". Everything is looked for within that
+ * dialog, as the setup beneath the scoreboard, with its own "إضافة", may
+ * still be drawn.
+ */
+export async function addPoints(page: Page, participant: string, points: string): Promise<void> {
+  await scoreTile(page, participant).click();
+  const dialog = page.getByRole('dialog', { name: `نقاط ${participant}` });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'النقاط' }).fill(points);
+  await dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
 }
 
 /** Waits until screens and surfaces have finished moving in or out (endless animations aside). */
