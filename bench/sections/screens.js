@@ -320,6 +320,19 @@ export async function runScreens(bench, table, options) {
         });
       };
       row('roster, first cards', all(size, 'rosterSecond'), all(smallest, 'rosterSecond'), FLAT);
+      // 4 players draw 4 cards, every larger roster a window full of them: the
+      // same roster from the first size that fills the window shows how much
+      // of the growth is the size of the roster rather than the cards drawn.
+      const filling = larger[0];
+      if (filling !== undefined && size > filling) {
+        const r = ratioOfMedians(all(size, 'rosterSecond'), all(filling, 'rosterSecond'), {
+          paired: false,
+        });
+        table.ratio(`${count(size)}: roster, first cards against ${count(filling)}`, r, {
+          value: ms(r.a),
+          reference: `${count(filling)} players ${ms(r.b)}`,
+        });
+      }
       row('setup, first tiles', all(size, 'setupSecond'), all(smallest, 'setupSecond'), FLAT);
       row('setup toggle', taps(size, 'toggle'), taps(smallest, 'toggle'), FLAT);
       row(

@@ -67,10 +67,11 @@ export async function runTaps(bench, table, options) {
    * @param {string} key
    * @param {string} floor what the floor page does
    * @param {boolean} goal
+   * @param {string} [floorKey] the floor's figures, when not the key's own
    */
-  const row = (label, key, floor, goal) => {
+  const row = (label, key, floor, goal, floorKey = `${key}Floor`) => {
     const app = figures[key] ?? [];
-    const r = ratioOfMedians(app, figures[`${key}Floor`] ?? []);
+    const r = ratioOfMedians(app, figures[floorKey] ?? []);
     table.ratio(label, r, {
       value: ms(r.a),
       reference: `${floor} ${ms(r.b)}`,
@@ -81,6 +82,22 @@ export async function runTaps(bench, table, options) {
   row('tile → add-points dialog', 'tileTap', 'dialog, blur 5', true);
   row('"إضافة" → total drawn', 'add', 'tap → number', true);
   row('"تأكيد التراجع" → total drawn', 'undo', 'tap → number', true);
+  // The same taps against a page whose tap closes a native dialog and changes a
+  // total: how much of the distance to the floor is the closing of a dialog.
+  row(
+    '  "إضافة" → total, against a dialog closing',
+    'add',
+    'native dialog, blur 5, closes',
+    false,
+    'addClosing',
+  );
+  row(
+    '  "تأكيد التراجع" → total, against a dialog closing',
+    'undo',
+    'native dialog, blur 5, closes',
+    false,
+    'undoClosing',
+  );
   row('  the same, blur off: tile → dialog', `tileTap${UNBLURRED}`, 'dialog, no blur', false);
   row('  blur off: "إضافة" → total', `add${UNBLURRED}`, 'tap → number', false);
   row('  blur off: "تأكيد التراجع" → total', `undo${UNBLURRED}`, 'tap → number', false);
@@ -90,6 +107,13 @@ export async function runTaps(bench, table, options) {
     'sheet',
     'long press → dialog, blur 10',
     true,
+  );
+  row(
+    '  the same, against a sheet that rises',
+    'sheet',
+    'long press → dialog rising, blur 10',
+    false,
+    'sheetSliding',
   );
   if (figures.cpuUnit) {
     table.add({
@@ -154,7 +178,8 @@ async function scoreboardTaps(bench, reps) {
   const tapFloor = await openPage(bench, FLOORS.tap);
   const blurred = await openPage(bench, `${FLOORS.dialog}?blur=5`);
   const plain = await openPage(bench, FLOORS.dialog);
-  const pages = [app, tapFloor, blurred, plain];
+  const closing = await openPage(bench, `${FLOORS.dialog}?blur=5&close`);
+  const pages = [app, tapFloor, blurred, plain, closing];
   /** @type {TapTimer | undefined} */
   let timer;
   try {
@@ -173,6 +198,18 @@ async function scoreboardTaps(bench, reps) {
       const total = String(floorTotal);
       await timer?.tap(key, tapFloor.page, tapFloor.cdp, floorTile, () =>
         untilCondition(tapFloor.page, 'total', { name: FLOOR_NAME, total }, 20),
+      );
+    };
+    let closingTotal = 0;
+    /** Opens the closing floor's dialog, then times the tap that closes it. @param {string} key */
+    const closingTap = async (key) => {
+      await closing.page.locator('#opener').tap();
+      await untilCondition(closing.page, 'focusedInput', undefined, 20);
+      await settle(closing.page);
+      closingTotal += 1;
+      const total = String(closingTotal);
+      await timer?.tap(key, closing.page, closing.cdp, closing.page.locator('#add'), () =>
+        untilCondition(closing.page, 'settled', { name: FLOOR_NAME, total }, 20),
       );
     };
     for (const suffix of ['', UNBLURRED]) {
@@ -196,6 +233,7 @@ async function scoreboardTaps(bench, reps) {
           untilCondition(app.page, 'settled', { name, total: '37' }, 20),
         );
         await floorTap(`add${suffix}Floor`);
+        if (!suffix) await closingTap('addClosing');
         await settle(app.page);
         await undoButton(app.page, name).tap();
         await settle(app.page);
@@ -204,6 +242,7 @@ async function scoreboardTaps(bench, reps) {
           untilCondition(app.page, 'settled', { name, total: '0' }, 20),
         );
         await floorTap(`undo${suffix}Floor`);
+        if (!suffix) await closingTap('undoClosing');
         await settle(app.page);
       }
     }
@@ -264,6 +303,7 @@ async function rosterDialog(bench, reps) {
 async function historyPress(bench, reps) {
   const app = await openAppPage(bench);
   const floor = await openPage(bench, `${FLOORS.dialog}?hold=${HOLD_MS}&blur=10`);
+  const sliding = await openPage(bench, `${FLOORS.dialog}?hold=${HOLD_MS}&blur=10&slide`);
   try {
     const name = /** @type {string} */ (PLAYERS[0]);
     await startMatch(app.page, { players: PLAYERS.slice(0, 2), target: '1000000' });
@@ -272,9 +312,9 @@ async function historyPress(bench, reps) {
     await withProbe(app.page, (probe, p) => probe.recordEntries(0, p), points);
     await untilCondition(app.page, 'total', { name, total: '55' }, 20);
     await settle(app.page);
-    await throttle([app, floor]);
+    await throttle([app, floor, sliding]);
     /** @type {Record<string, number[]>} */
-    const out = { sheet: [], sheetFloor: [] };
+    const out = { sheet: [], sheetFloor: [], sheetSliding: [] };
     const tile = scoreTile(app.page, name);
     for (let i = 0; i < reps; i++) {
       out.sheet?.push((await timedOpen(app.page, app.cdp, tile, 'سجل نقاط', 700)).ms - HOLD_MS);
@@ -286,10 +326,22 @@ async function historyPress(bench, reps) {
         (await timedOpen(floor.page, floor.cdp, opener, 'سجل نقاط', 700)).ms - HOLD_MS,
       );
       await closeFloorDialog(floor);
+      out.sheetSliding?.push(
+        (
+          await timedOpen(
+            sliding.page,
+            sliding.cdp,
+            sliding.page.locator('#opener'),
+            'سجل نقاط',
+            700,
+          )
+        ).ms - HOLD_MS,
+      );
+      await closeFloorDialog(sliding);
       await settle(app.page);
     }
     return out;
   } finally {
-    await closeAll([app, floor]);
+    await closeAll([app, floor, sliding]);
   }
 }
