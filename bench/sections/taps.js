@@ -4,7 +4,10 @@
 // changing a total, the roster's name dialog, the long press that opens a
 // participant's history. The scoreboard's taps run again with the backdrop
 // blur switched off: here the window is composited in software, where every
-// frame drawn under a blur costs some 25 ms of its own.
+// frame drawn under a blur costs some 25 ms of its own. Two references without
+// a goal show how much of the distance to a floor is the surface itself: the
+// scoreboard's closing taps against a native dialog whose tap closes it and
+// changes a total, the long press against a sheet that rises as the app's do.
 import {
   ROSTER_KEY,
   dialogButton,
