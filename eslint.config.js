@@ -20,8 +20,8 @@ export default tseslint.config(
     },
   },
   {
-    // The models and the shell handle a value that may be missing, or throw with a reason.
-    files: ['src/models/**/*.ts', 'src/shell/**/*.ts'],
+    // The app's code handles a value that may be missing, or throws with a reason.
+    files: ['src/**/*.ts'],
     ignores: ['**/*.test.ts', '**/fake*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },

@@ -582,10 +582,11 @@ export class CreateMatchScreen extends LitElement {
     const step = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 }[event.key];
     if (step !== undefined) {
       event.preventDefault();
-      options[(at + step + options.length) % options.length]!.focus();
+      options[(at + step + options.length) % options.length]?.focus();
     } else if (event.key === ' ' || event.key === 'Enter') {
       event.preventDefault();
-      this.state._selectCount(COUNT_OPTIONS[at]!);
+      const count = COUNT_OPTIONS[at];
+      if (count !== undefined) this.state._selectCount(count);
     }
   };
 

@@ -159,9 +159,9 @@ export class _CreateMatchScreenState {
    * the count. A start also begins writing the settings, without waiting.
    */
   _startMatch(): MatchInputs | null {
-    if (this.selectedPlayers.length < this.playerCount) return null;
+    const names = this.selectedPlayers.flatMap((position) => this.availablePlayers[position] ?? []);
+    if (names.length < this.playerCount) return null;
     void this._saveData();
-    const names = this.selectedPlayers.map((position) => this.availablePlayers[position]!);
     if (this.isTeamMode && names.length === 4) {
       // A team name is drawn as one text: each member keeps its direction controls to itself.
       const [a, b, c, d] = names.map(closeDirectionControls);

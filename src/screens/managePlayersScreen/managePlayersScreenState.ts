@@ -115,8 +115,5 @@ export class _ManagePlayersScreenState {
 
 function sameRoster(a: readonly Player[], b: readonly Player[]): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i]!.id !== b[i]!.id || a[i]!.name !== b[i]!.name) return false;
-  }
-  return true;
+  return a.every((player, i) => player.id === b[i]?.id && player.name === b[i]?.name);
 }

@@ -106,8 +106,11 @@ export class HistoryChips extends LitElement {
   override render() {
     const entries = this.entries;
     const chunks = this.chunks.chunks;
-    const groups: Chunk[][] = [];
-    for (let i = 0; i < chunks.length; i += GROUP) groups.push(chunks.slice(i, i + GROUP));
+    const groups: { start: number; end: number; blocks: Chunk[] }[] = [];
+    for (let i = 0; i < chunks.length; i += GROUP) {
+      const blocks = chunks.slice(i, i + GROUP);
+      groups.push({ start: blocks[0]?.start ?? 0, end: blocks.at(-1)?.end ?? 0, blocks });
+    }
     // A group or a block whose entries have not changed is not built again.
     const block = ({ start, end }: Chunk) =>
       guard(
@@ -118,10 +121,10 @@ export class HistoryChips extends LitElement {
           </ul>`,
       );
     return html`<div class="chips">
-      ${groups.map((group) =>
+      ${groups.map(({ start, end, blocks }) =>
         guard(
-          [entries, group[0]!.start, group.at(-1)!.end, group.length],
-          () => html`<div class="group">${group.map(block)}</div>`,
+          [entries, start, end, blocks.length],
+          () => html`<div class="group">${blocks.map(block)}</div>`,
         ),
       )}
     </div>`;

@@ -45,10 +45,10 @@ export class HistoryChunks {
    * false when every entry was drawn already.
    */
   grow(lastRowStart: number): boolean {
-    if (this.complete) return false;
     const last = this.ends.length - 1;
+    const end = this.ends[last];
+    if (end === undefined || this.complete) return false;
     const start = this.ends[last - 1] ?? 0;
-    const end = this.ends[last]!;
     if (lastRowStart <= 0 || start + lastRowStart >= end) {
       // The block is a single row (or was not laid out yet): it grows itself.
       this.ends[last] = Math.min(end + this.batch, this.total);
@@ -64,6 +64,7 @@ export class HistoryChunks {
    * break elsewhere then, and no longer end where the blocks do.
    */
   merge(): void {
-    if (this.ends.length > 1) this.ends = [this.ends.at(-1)!];
+    const end = this.ends.at(-1);
+    if (end !== undefined) this.ends = [end];
   }
 }

@@ -33,6 +33,17 @@ describe('ScoreBoard', () => {
     expect(b.scores[1]).toBe(0n);
   });
 
+  it('refuses a slot the board does not have, naming it, and changes nothing', () => {
+    const b = board();
+    for (const slot of [-1, 4, 1.5]) {
+      expect(() => b.addPoints(slot, 1n)).toThrow(new RangeError(`the board has no slot ${slot}`));
+      expect(() => b.undoLastEntry(slot)).toThrow(RangeError);
+      expect(() => b.history(slot)).toThrow(RangeError);
+      expect(() => b.colors(slot)).toThrow(RangeError);
+    }
+    expect(b.scores).toEqual([0n, 0n, 0n, 0n]);
+  });
+
   it.each<[string, bigint]>([
     ['0', 0n],
     ['', 0n],

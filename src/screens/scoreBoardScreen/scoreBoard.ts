@@ -34,9 +34,23 @@ export class ScoreBoard {
     return this.totals;
   }
 
+  /** A slot's total. */
+  total(slot: number): bigint {
+    const total = this.totals[slot];
+    if (total === undefined) throw noSuchSlot(slot);
+    return total;
+  }
+
   /** A slot's entries, oldest first. */
   history(slot: number): readonly bigint[] {
-    return this.entries[slot]!;
+    return this.entriesOf(slot);
+  }
+
+  /** A slot's colours. */
+  colors(slot: number): ColorPair {
+    const colors = this.playerColors[slot];
+    if (!colors) throw noSuchSlot(slot);
+    return colors;
   }
 
   /** The entry typed into the add-points dialog; 0 when the text is no integer. */
@@ -51,27 +65,26 @@ export class ScoreBoard {
    */
   addPoints(slot: number, entry: bigint): boolean {
     if (entry === 0n) return false;
-    const total = this.totals[slot]! + entry;
+    const total = this.total(slot) + entry;
     if (!isInt64(total)) return false;
     this.totals[slot] = total;
-    this.entries[slot]!.push(entry);
+    this.entriesOf(slot).push(entry);
     return true;
   }
 
   hasReachedTarget(slot: number): boolean {
-    return this.totals[slot]! >= this.targetScore;
+    return this.total(slot) >= this.targetScore;
   }
 
   /** The newest entry of a slot whose history is not empty. */
   lastEntry(slot: number): bigint | undefined {
-    const list = this.entries[slot]!;
-    return list[list.length - 1];
+    return this.entriesOf(slot).at(-1);
   }
 
   /** Removes and returns the newest entry; nothing happens on an empty history. */
   undoLastEntry(slot: number): bigint | undefined {
-    const entry = this.entries[slot]!.pop();
-    if (entry !== undefined) this.totals[slot] = this.totals[slot]! - entry;
+    const entry = this.entriesOf(slot).pop();
+    if (entry !== undefined) this.totals[slot] = this.total(slot) - entry;
     return entry;
   }
 
@@ -79,8 +92,18 @@ export class ScoreBoard {
   currentLeader(): number {
     let leader = 0;
     for (let slot = 1; slot < this.playerCount; slot++) {
-      if (this.totals[slot]! > this.totals[leader]!) leader = slot;
+      if (this.total(slot) > this.total(leader)) leader = slot;
     }
     return leader;
   }
+
+  private entriesOf(slot: number): bigint[] {
+    const list = this.entries[slot];
+    if (!list) throw noSuchSlot(slot);
+    return list;
+  }
+}
+
+function noSuchSlot(slot: number): RangeError {
+  return new RangeError(`the board has no slot ${slot}`);
 }

@@ -54,7 +54,8 @@ export function addPointsDialog(
 ): TemplateResult {
   const field = createRef<HTMLInputElement>();
   const flipSign = () => {
-    const input = field.value!;
+    const input = field.value;
+    if (!input) return;
     input.value = toggleSign(input.value);
     input.focus();
     input.setSelectionRange(input.value.length, input.value.length);
@@ -63,7 +64,7 @@ export function addPointsDialog(
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') {
       event.preventDefault();
-      field.value!.blur();
+      field.value?.blur();
     }
   };
   return html`<zv-dialog-frame
@@ -91,7 +92,7 @@ export function addPointsDialog(
       />
       <span class="zv-sb-balance" aria-hidden="true"></span>
     </div>
-    ${dialogAction('إضافة', () => onAdd(field.value!.value), {
+    ${dialogAction('إضافة', () => onAdd(field.value?.value ?? ''), {
       filled: true,
       className: 'zv-sb-add',
     })}

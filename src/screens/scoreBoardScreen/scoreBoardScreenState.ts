@@ -54,11 +54,11 @@ export class _ScoreBoardScreenState {
   }
 
   total(slot: number): bigint {
-    return this.board.scores[slot]!;
+    return this.board.total(slot);
   }
 
   colors(slot: number): ColorPair {
-    return this.board.playerColors[slot]!;
+    return this.board.colors(slot);
   }
 
   /** A copy of the slot's entries, oldest first, as they stand now. */
