@@ -302,6 +302,17 @@ test('a long roster opens and its tiles answer taps', async ({ app }) => {
     .locator('create-match-screen .column')
     .evaluate((column) => (column.scrollTop = column.scrollHeight));
   await expect(last).toBeInViewport();
+  // The jump builds the rows in view first; once its frame is drawn, the rows
+  // above the view are built too, so scrolling back up finds them.
+  await expect
+    .poll(() =>
+      app.locator('create-match-screen .column').evaluate((column) => {
+        const top = column.getBoundingClientRect().top;
+        const tiles = [...column.querySelectorAll('button[aria-pressed]')];
+        return tiles.filter((tile) => tile.getBoundingClientRect().bottom < top).length;
+      }),
+    )
+    .toBeGreaterThan(0);
   await last.click();
   await expect(last).toHaveAttribute('aria-pressed', 'true');
   expect(await tilesOf(app).count()).toBeLessThan(100);

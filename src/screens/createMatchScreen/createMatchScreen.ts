@@ -25,7 +25,10 @@ import { tileRange, type TileRange } from './tileWindow';
 /**
  * The grid builds only the tiles near the view, so a roster of any length
  * opens, scrolls and toggles as fast as a short one: the rows in view and a
- * screenful above and below; before the grid has a size, its first rows.
+ * screenful above and below; before the grid has a size, its first rows. A
+ * jump to a part of the grid where nothing is built yet (the scrollbar dragged,
+ * the end reached at once) builds the rows in view first and the screenfuls
+ * around them once that frame has been drawn.
  */
 const COLUMNS = 3;
 const TILE_GAP_PX = 12;
@@ -57,6 +60,8 @@ export class CreateMatchScreen extends LitElement {
   /** Where the grid stands in the scrolling column, as last measured. */
   private gridView = { rowHeight: 0, top: 0, scrollTop: 0, viewHeight: 0 };
   private tiles: TileRange = { start: 0, end: 0, before: 0, height: 0 };
+  /** After a jump, until its frame has been drawn: only the rows in view are built. */
+  private viewOnly = false;
   private readonly resizes = new ResizeObserver(() => this.measureGrid());
 
   /** `kept`: the setup as it was beneath a match that a reload brings back; it is not loaded again. */
@@ -369,9 +374,10 @@ export class CreateMatchScreen extends LitElement {
   }
 
   /** Which tiles to build for the grid as last measured. */
-  private tileRangeNow(): TileRange {
+  private tileRangeNow(viewOnly = this.viewOnly): TileRange {
     const { rowHeight, top, scrollTop, viewHeight } = this.gridView;
-    const view = { top: scrollTop - top, bottom: scrollTop - top + viewHeight, margin: viewHeight };
+    const margin = viewOnly ? 0 : viewHeight;
+    const view = { top: scrollTop - top, bottom: scrollTop - top + viewHeight, margin };
     const count = this.state.availablePlayers.length;
     return tileRange({ count, columns: COLUMNS, rowHeight, gap: TILE_GAP_PX }, view, FIRST_ROWS);
   }
@@ -399,11 +405,20 @@ export class CreateMatchScreen extends LitElement {
       scrollTop: this.column.scrollTop,
       viewHeight: this.column.clientHeight,
     };
-    const next = this.tileRangeNow();
+    const next = this.tileRangeNow(false);
     const now = this.tiles;
-    if (next.start !== now.start || next.end !== now.end || next.height !== now.height) {
-      this.requestUpdate();
+    if (next.start === now.start && next.end === now.end && next.height === now.height) return;
+    const jumped = now.end > now.start && (next.start >= now.end || next.end <= now.start);
+    if (jumped && !this.viewOnly) {
+      this.viewOnly = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.viewOnly = false;
+          this.measureGrid();
+        }),
+      );
     }
+    this.requestUpdate();
   }
 
   override render() {
