@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import basicSsl from '@vitejs/plugin-basic-ssl';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { createServer, defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/shell/palette.ts';
 
@@ -9,40 +10,93 @@ const BACKGROUND = palette.background;
 /**
  * The shipped app loads everything from its own origin and runs nothing inline:
  * Lit styles through adopted style sheets and the CSS object model, which the
- * policy allows, and names typed by users never become markup.
+ * policy allows, and names typed by users never become markup. The one inline
+ * sheet, the dashboard's that the page draws itself, is allowed by its hash.
  */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "font-src 'self'",
-  "img-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+const contentSecurityPolicy = (styleHashes: string[]) =>
+  [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...styleHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
+    "font-src 'self'",
+    "img-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
 
 /**
  * Puts the policy into the built page only: the development server injects
  * inline styles and scripts for hot reload. Fails the build if the page itself
- * carries anything inline that the policy would refuse.
+ * carries anything inline that the policy would refuse; its style elements are
+ * let through by their hashes.
  */
-function contentSecurityPolicy(): Plugin {
+function contentSecurityPolicyPlugin(): Plugin {
   return {
     name: 'zevaro-content-security-policy',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const inline = /<script(?![^>]*\ssrc=)[^>]*>|<style[\s>]|\sstyle=|\son[a-z]+=/i.exec(html);
+        const inline = /<script(?![^>]*\ssrc=)[^>]*>|<style(?!>)|\sstyle=|\son[a-z]+=/i.exec(html);
         if (inline) throw new Error(`index.html: inline code the policy refuses: ${inline[0]}`);
+        const hashes = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(([, sheet = '']) =>
+          createHash('sha256').update(sheet).digest('base64'),
+        );
         const charset = '<meta charset="UTF-8" />';
         if (!html.includes(charset)) throw new Error(`index.html: ${charset} not found`);
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+        const policy = contentSecurityPolicy(hashes);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         return html.replace(charset, `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+/**
+ * Draws the dashboard into the built page, in a shadow root the page declares,
+ * so that a cold start shows it as soon as the page and its fonts are in,
+ * without waiting for the script: it is the view the app's own dashboard draws
+ * (src/screens/homeScreen/homeScreenView.ts), rendered by Lit's server
+ * renderer. Until the app runs it is only a picture (hidden from assistive
+ * technology and out of the focus order); the app puts its own dashboard in its
+ * place in one frame (src/shell/zevaroApp.ts).
+ */
+function prerenderFirstScreen(resolve: UserConfig['resolve']): Plugin {
+  return {
+    name: 'zevaro-prerender-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const body = '<body></body>';
+        if (!html.includes(body)) throw new Error(`index.html: ${body} not found`);
+        const server = await createServer({
+          configFile: false,
+          root: fileURLToPath(new URL('.', import.meta.url)),
+          resolve,
+          logLevel: 'warn',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true },
+        });
+        try {
+          const { firstScreenMarkup } = (await server.ssrLoadModule(
+            '/scripts/firstScreenMarkup.ts',
+          )) as typeof import('./scripts/firstScreenMarkup.ts');
+          const { css, html: markup } = firstScreenMarkup();
+          if (css.includes('<'))
+            throw new Error("the first screen's sheet would end its style element");
+          const screen =
+            `<div class="zv-prerendered" dir="rtl" aria-hidden="true" inert>` +
+            `<template shadowrootmode="open"><style>${css}</style>${markup}</template></div>`;
+          return html.replace(body, `<body>\n    ${screen}\n  </body>`);
+        } finally {
+          await server.close();
+        }
       },
     },
   };
@@ -155,30 +209,33 @@ function compileChunksEagerly(): Plugin {
   };
 }
 
+const resolve: UserConfig['resolve'] = {
+  alias: [
+    // Lets the font sheet name the self-hosted files by package.
+    {
+      find: '@fontsource',
+      replacement: fileURLToPath(new URL('./node_modules/@fontsource', import.meta.url)),
+    },
+    // Lit's styleMap writes its first render as a style attribute, which the
+    // security policy refuses (github.com/lit/lit/issues/4719); every import of
+    // it gets the app's own, which goes through the CSS object model.
+    {
+      find: /^lit(-html)?\/directives\/style-map\.js$/,
+      replacement: fileURLToPath(new URL('./src/shell/cssomStyleMap.ts', import.meta.url)),
+    },
+  ],
+};
+
 export default defineConfig({
-  resolve: {
-    alias: [
-      // Lets the font sheet name the self-hosted files by package.
-      {
-        find: '@fontsource',
-        replacement: fileURLToPath(new URL('./node_modules/@fontsource', import.meta.url)),
-      },
-      // Lit's styleMap writes its first render as a style attribute, which the
-      // security policy refuses (github.com/lit/lit/issues/4719); every import of
-      // it gets the app's own, which goes through the CSS object model.
-      {
-        find: /^lit(-html)?\/directives\/style-map\.js$/,
-        replacement: fileURLToPath(new URL('./src/shell/cssomStyleMap.ts', import.meta.url)),
-      },
-    ],
-  },
+  resolve,
   build: {
     target: 'es2022',
     // Fonts stay separate files so that only the subsets a screen draws are fetched.
     assetsInlineLimit: 0,
   },
   plugins: [
-    contentSecurityPolicy(),
+    prerenderFirstScreen(resolve),
+    contentSecurityPolicyPlugin(),
     preloadFirstScreenFonts(),
     compileChunksEagerly(),
     // `--mode https` (npm run start:https) serves over HTTPS with a self-signed

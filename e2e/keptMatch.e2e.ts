@@ -58,6 +58,8 @@ const historyDepth = (page: Page) =>
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await expect(newMatchButton(page).or(closeButton(page))).toBeVisible();
+  // The dashboard the page drew before the script ran is gone once the app's screens are in.
+  await expect(page.locator('body > .zv-prerendered')).toHaveCount(0);
 }
 
 /** A match of A and C (chosen in that order) to 50, with a player added for this match. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -157,6 +158,11 @@ const POLICY: Record<string, string> = {
 };
 
 test('the shipped page carries the strict policy', async ({ app }) => {
+  // The one inline sheet, the dashboard's in the page itself, is let through by its hash alone.
+  const page = await (await app.request.get('/')).text();
+  const sheets = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map(([, sheet]) => sheet!);
+  expect(sheets).toHaveLength(1);
+  const hash = createHash('sha256').update(sheets[0]!).digest('base64');
   await openApp(app);
   const metas = await app
     .locator('meta[http-equiv="Content-Security-Policy"]')
@@ -168,7 +174,7 @@ test('the shipped page carries the strict policy', async ({ app }) => {
       return [name, sources.join(' ')];
     }),
   );
-  expect(directives).toEqual(POLICY);
+  expect(directives).toEqual({ ...POLICY, 'style-src': `'self' 'sha256-${hash}'` });
 });
 
 /**

@@ -63,3 +63,31 @@ test('the page preloads exactly the fonts the dashboard draws with, before its s
   // ... and every preloaded file is a face the dashboard draws with.
   expect(fonts.used).toBe(fonts.preloaded.length);
 });
+
+test('before its script has run, the page shows the dashboard as the app draws it, and the app puts its own in its place', async ({
+  app,
+}) => {
+  const entry = /\/assets\/index-[^/]*\.js$/;
+  // The script that never arrives: an empty one, so nothing fails to load.
+  await app.route(entry, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await app.goto('/');
+  await app.evaluate(() => document.fonts.ready);
+  const picture = app.locator('body > .zv-prerendered');
+  await expect(picture).toBeVisible();
+  await expect(picture.getByText('مباراة جديدة')).toBeVisible();
+  // Only a picture until the app runs: no control of it is offered to a
+  // screen reader, the keyboard or a tap.
+  await expect(app.getByRole('button')).toHaveCount(0);
+  await expect(picture).toHaveAttribute('inert');
+  await expect(app.locator('zevaro-app')).toHaveCount(0);
+  const before = await app.screenshot();
+
+  await app.unroute(entry);
+  await app.goto('/');
+  await expect(app.getByRole('button', { name: 'مباراة جديدة' })).toBeVisible();
+  await app.evaluate(() => document.fonts.ready);
+  await expect(picture).toHaveCount(0);
+  await expect(app.getByText('مباراة جديدة')).toHaveCount(1);
+  // The same pixels: the picture is the app's own view, not a copy that can drift.
+  expect((await app.screenshot()).equals(before)).toBe(true);
+});

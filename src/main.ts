@@ -9,6 +9,9 @@ import { ZevaroApp } from './shell/zevaroApp';
 
 /** Starts the user interface with the app's root. */
 export function main(): void {
+  // Safari applies :active, which draws the pressed state layers, to a touched
+  // element only when a touch listener sits on it or above it.
+  document.addEventListener('touchstart', () => undefined, { passive: true });
   document.body.append(new ZevaroApp());
 }
 

@@ -7,7 +7,3 @@ import sheet from './nativeControls.css?inline';
  * file, never outside input.
  */
 export const nativeControls = unsafeCSS(sheet);
-
-// Safari applies :active, which draws the pressed state layers, to a touched
-// element only when a touch listener sits on it or above it.
-document.addEventListener('touchstart', () => undefined, { passive: true });

@@ -11,7 +11,8 @@ import { appNavigator } from './navigator';
  * by the style sheets the entry loads; the root itself holds no data.
  *
  * A match kept by an earlier page of this session (a reload, a discarded tab
- * brought back) comes back above the dashboard with its setup beneath it.
+ * brought back) comes back above the dashboard with its setup beneath it; until
+ * its code is in, the page's own picture of the dashboard stays.
  */
 @customElement('zevaro-app')
 export class ZevaroApp extends LitElement {
@@ -28,20 +29,30 @@ export class ZevaroApp extends LitElement {
     this.started = true;
     const kept = matchKeeper.takeKept();
     if (!kept) {
-      appNavigator.attach(this, new HomeScreen());
+      this.attachHome();
       return;
     }
     keptScreens(kept).then(
       ([setup, board]) => {
-        appNavigator.attach(this, new HomeScreen(), [setup, board]);
+        this.attachHome([setup, board]);
         matchKeeper.keep(setup, board, kept.id);
       },
       () => {
         // Its code could not be fetched: the match is not brought back.
         matchKeeper.end();
-        appNavigator.attach(this, new HomeScreen());
+        this.attachHome();
       },
     );
+  }
+
+  /**
+   * Starts the stack with the dashboard, and `restored` above it. The picture
+   * of the dashboard that the page drew before the script ran goes in the same
+   * task, so the next frame draws the app's own in its place.
+   */
+  private attachHome(restored?: Parameters<typeof appNavigator.attach>[2]): void {
+    appNavigator.attach(this, new HomeScreen(), restored);
+    this.ownerDocument.querySelector('body > .zv-prerendered')?.remove();
   }
 }
 
