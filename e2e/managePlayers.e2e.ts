@@ -187,6 +187,12 @@ test('a roster of 10,000 players opens with only the cards in view built', async
   await expect(cards(app).first()).toHaveText(/^\s*لاعب 1\s*$/);
   expect(await cards(app).count()).toBeLessThan(60);
   await expect(cards(app).first()).toHaveAttribute('aria-setsize', '10000');
+  // Once those are drawn, the cards below the window are built as well, so a fling finds them ready.
+  const belowWindow = () =>
+    cards(app).evaluateAll(
+      (built) => built.filter((card) => card.getBoundingClientRect().top >= innerHeight).length,
+    );
+  await expect.poll(belowWindow).toBeGreaterThan(0);
 
   // The first card starts below the title bar.
   const bar = (await title(app).boundingBox())!;

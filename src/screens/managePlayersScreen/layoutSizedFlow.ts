@@ -20,7 +20,34 @@ function measureByLayout(element: Element) {
   };
 }
 
-class LayoutSizedFlowLayout extends FlowLayout {}
+/**
+ * The flow builds cards as far as 1,000 px beyond each edge of the window, so
+ * that a fling never shows a gap; at the opening that is twice the cards that
+ * can be seen, all built before the first of them is drawn. Its first layout
+ * builds only what is in view; the margin comes once that frame is drawn.
+ */
+class LayoutSizedFlowLayout extends FlowLayout {
+  private readonly fullOverhang: number;
+  private widening = false;
+
+  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+    super(...args);
+    this.fullOverhang = this._overhang;
+    this._overhang = 0;
+  }
+
+  override _reflow(): void {
+    super._reflow();
+    if (this.widening || this._viewDim1 === 0 || this.items.length === 0) return;
+    this.widening = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this._overhang = this.fullOverhang;
+        this._triggerReflow();
+      }),
+    );
+  }
+}
 // A layout may hand the virtualizer its own measure in place of `true`; the
 // flow layout's typings only know the boolean, so it is set on the prototype.
 Object.defineProperty(LayoutSizedFlowLayout.prototype, 'measureChildren', {
