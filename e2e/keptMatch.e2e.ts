@@ -168,6 +168,25 @@ for (const { what, play, totals, histories } of points) {
   });
 }
 
+test('while a kept match is on its way back, the dashboard the page draws first is not shown in its place', async ({
+  app,
+}) => {
+  await startThreeMatch(app);
+  // The scoreboard's code held back after the reload, as on a slow device.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await app.route(/scoreBoardScreen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.reload();
+  await expect(app.locator('zevaro-app')).toBeAttached();
+  await expect(app.getByText('مباراة جديدة')).toHaveCount(0);
+  release();
+  await expectBoard(app, { C: '0', ضيف: '0', A: '0' }, '50');
+  await expect(app.locator('body > .zv-prerendered')).toHaveCount(0);
+});
+
 test('team mode and 64-bit totals come back exactly', async ({ app }) => {
   const MAX = '9223372036854775807';
   await openApp(app, ['A', 'B', 'C', 'D']);

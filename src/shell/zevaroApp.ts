@@ -11,8 +11,7 @@ import { appNavigator } from './navigator';
  * by the style sheets the entry loads; the root itself holds no data.
  *
  * A match kept by an earlier page of this session (a reload, a discarded tab
- * brought back) comes back above the dashboard with its setup beneath it; until
- * its code is in, the page's own picture of the dashboard stays.
+ * brought back) comes back above the dashboard with its setup beneath it.
  */
 @customElement('zevaro-app')
 export class ZevaroApp extends LitElement {
@@ -32,6 +31,9 @@ export class ZevaroApp extends LitElement {
       this.attachHome();
       return;
     }
+    // The match comes back in place of the page's picture of the dashboard,
+    // which would otherwise show for a moment as if the match had been lost.
+    removePrerenderedHome(this.ownerDocument);
     keptScreens(kept).then(
       ([setup, board]) => {
         this.attachHome([setup, board]);
@@ -52,8 +54,13 @@ export class ZevaroApp extends LitElement {
    */
   private attachHome(restored?: Parameters<typeof appNavigator.attach>[2]): void {
     appNavigator.attach(this, new HomeScreen(), restored);
-    this.ownerDocument.querySelector('body > .zv-prerendered')?.remove();
+    removePrerenderedHome(this.ownerDocument);
   }
+}
+
+/** Takes away the dashboard the built page draws before its script runs (see vite.config.ts). */
+function removePrerenderedHome(document: Document): void {
+  document.querySelector('body > .zv-prerendered')?.remove();
 }
 
 declare global {
