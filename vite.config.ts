@@ -43,7 +43,7 @@ function contentSecurityPolicyPlugin(): Plugin {
       handler(html) {
         const inline = /<script(?![^>]*\ssrc=)[^>]*>|<style(?!>)|\sstyle=|\son[a-z]+=/i.exec(html);
         if (inline) throw new Error(`index.html: inline code the policy refuses: ${inline[0]}`);
-        const hashes = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(([, sheet = '']) =>
+        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, sheet = '']) =>
           createHash('sha256').update(sheet).digest('base64'),
         );
         const charset = '<meta charset="UTF-8" />';
@@ -88,8 +88,9 @@ function prerenderFirstScreen(resolve: UserConfig['resolve']): Plugin {
             '/scripts/firstScreenMarkup.ts',
           )) as typeof import('./scripts/firstScreenMarkup.ts');
           const { css, html: markup } = firstScreenMarkup();
-          if (css.includes('<'))
+          if (/<\/style/i.test(css)) {
             throw new Error("the first screen's sheet would end its style element");
+          }
           const screen =
             `<div class="zv-prerendered" dir="rtl" aria-hidden="true" inert>` +
             `<template shadowrootmode="open"><style>${css}</style>${markup}</template></div>`;

@@ -78,6 +78,32 @@ for (const window of WINDOWS) {
       });
     });
 
+    test('the dashboard draws nothing over the rank card’s texts', async ({ app }) => {
+      await openApp(app);
+      const overlaps = await app.locator('home-screen .rank-card').evaluate((card) => {
+        const boxOf = (el: Element) => el.getBoundingClientRect();
+        // The texts' own glyphs, which may run out of their boxes.
+        const glyphsOf = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect();
+        };
+        const found: string[] = [];
+        for (const text of card.querySelectorAll('.rank-label, .rank-name')) {
+          const t = glyphsOf(text);
+          for (const other of card.querySelectorAll('.shield, .forward')) {
+            const o = boxOf(other);
+            if (o.width === 0) continue; // not drawn
+            if (o.left < t.right && t.left < o.right && o.top < t.bottom && t.top < o.bottom) {
+              found.push(`${text.textContent} under .${other.className}`);
+            }
+          }
+        }
+        return found;
+      });
+      expect(overlaps).toEqual([]);
+    });
+
     test('each roster card keeps room for its name beside its buttons', async ({ app }) => {
       await openApp(app, ['شِهاب الدين القنّاص', 'Mona']);
       await manageButton(app).click();

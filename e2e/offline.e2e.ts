@@ -160,7 +160,7 @@ const POLICY: Record<string, string> = {
 test('the shipped page carries the strict policy', async ({ app }) => {
   // The one inline sheet, the dashboard's in the page itself, is let through by its hash alone.
   const page = await (await app.request.get('/')).text();
-  const sheets = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map(([, sheet]) => sheet!);
+  const sheets = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, sheet]) => sheet!);
   expect(sheets).toHaveLength(1);
   const hash = createHash('sha256').update(sheets[0]!).digest('base64');
   await openApp(app);

@@ -166,6 +166,16 @@ export const homeScreenStyles = [
       transform: scaleX(-1);
       display: flex;
     }
+    /* At 200% zoom (some 195 px): the arrow, which only decorates, makes room for the name. */
+    @media (max-width: 280px) {
+      .rank-card {
+        gap: 12px;
+        padding-inline: 16px;
+      }
+      .forward {
+        display: none;
+      }
+    }
 
     .section-title {
       display: flex;
