@@ -5,8 +5,8 @@ import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
 import './historyChips';
 import { closeDirectionControls as shown } from '../../models/directionControls';
-import { participantColors } from './participantColors';
-import type { ColorPair } from './scoreBoard';
+import { participantStyle } from './participantStyle';
+import type { ColorPair } from '../../models/participantColors';
 import { toggleSign } from './scoreBoardScreenState';
 import './scoreBoardDialogs.css';
 
@@ -69,7 +69,7 @@ export function addPointsDialog(
   };
   return html`<zv-dialog-frame
     class="zv-sb-dialog zv-sb-points-dialog"
-    style=${participantColors(colors)}
+    style=${participantStyle(colors)}
   >
     <h2 class="zv-sb-title">${addPointsLabel(name)}</h2>
     <div class="zv-field zv-sb-points">
@@ -113,7 +113,7 @@ export function undoConfirmation(
   return html`<zv-dialog-frame
     class="zv-sb-dialog zv-sb-undo-dialog"
     heading=${undoLabel}
-    style=${participantColors(colors)}
+    style=${participantStyle(colors)}
   >
     <p class="zv-sb-text zv-sb-cairo">${undoQuestion(entry, name)}</p>
     ${dialogAction('إلغاء', actions.onCancel, { className: 'zv-sb-dim' })}
@@ -158,7 +158,7 @@ export function historySheet(
   entries: readonly bigint[],
   colors: ColorPair,
 ): TemplateResult {
-  return html`<zv-sheet-frame class="zv-sb-history-sheet" style=${participantColors(colors)}>
+  return html`<zv-sheet-frame class="zv-sb-history-sheet" style=${participantStyle(colors)}>
     <h2 class="zv-sb-sheet-title">${historyLabel(name)}</h2>
     ${
       entries.length === 0

@@ -9,7 +9,7 @@ import { LongPress } from '../../shell/longPress';
 import { matchKeeper } from '../../shell/matchKeeper';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
-import { participantColors } from './participantColors';
+import { participantStyle } from './participantStyle';
 import {
   BLUR,
   addPointsDialog,
@@ -274,7 +274,7 @@ export class ScoreBoardScreen extends LitElement {
         tabindex="0"
         aria-label=${`نقاط ${name}`}
         aria-describedby="total-${slot}"
-        style=${participantColors(this.state.colors(slot))}
+        style=${participantStyle(this.state.colors(slot))}
         @click=${() => this.onTileClick(slot)}
         @keydown=${(event: KeyboardEvent) => this.onTileKeyDown(slot, event)}
         @keyup=${(event: KeyboardEvent) => this.onTileKeyUp(slot, event)}

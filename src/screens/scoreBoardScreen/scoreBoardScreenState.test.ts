@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INT64_MAX } from '../../models/integerReading';
-import { ScoreBoard } from './scoreBoard';
+import { ScoreBoard } from '../../models/scoreBoard';
 import { _ScoreBoardScreenState, toggleSign } from './scoreBoardScreenState';
 
 function match(count = 2, target = 101n) {

@@ -1,5 +1,6 @@
 import type { KeptBoard } from '../../models/keptMatch';
-import { ScoreBoard, type ColorPair } from './scoreBoard';
+import type { ColorPair } from '../../models/participantColors';
+import { ScoreBoard } from '../../models/scoreBoard';
 
 /**
  * The live scoreboard's state: one fresh match for the life of the screen,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INT64_MAX, INT64_MIN } from '../../models/integerReading';
+import { INT64_MAX, INT64_MIN } from './integerReading';
 import { ScoreBoard } from './scoreBoard';
 
 const board = (count = 2, target = 101n) =>
