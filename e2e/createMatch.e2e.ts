@@ -132,6 +132,38 @@ test('the switch row flips team mode from anywhere on it', async ({ app }) => {
   await expect(countOption(app, 4)).toHaveAttribute('aria-checked', 'true');
 });
 
+test('the count options are one tab stop, and an arrow key chooses the option it moves to', async ({
+  app,
+}) => {
+  await openApp(app);
+  await openSetup(app);
+  await teamSwitch(app).focus();
+  await app.keyboard.press('Tab');
+  await expect(countOption(app, 4)).toBeFocused();
+
+  for (const [key, count] of [
+    ['ArrowRight', 2],
+    ['ArrowDown', 3],
+    ['ArrowLeft', 2],
+    ['ArrowUp', 4],
+    ['ArrowLeft', 3],
+  ] as const) {
+    await app.keyboard.press(key);
+    await expect(countOption(app, count), `after ${key}`).toBeFocused();
+    for (const other of [2, 3, 4] as const) {
+      await expect(countOption(app, other)).toHaveAttribute(
+        'aria-checked',
+        String(other === count),
+      );
+    }
+  }
+  // The group is left with one Tab, from the chosen option, and entered again there.
+  await app.keyboard.press('Tab');
+  await expect(targetField(app)).toBeFocused();
+  await app.keyboard.press('Shift+Tab');
+  await expect(countOption(app, 3)).toBeFocused();
+});
+
 test('start with too few chosen shows the message bar each time and stays', async ({ app }) => {
   await openApp(app, ['A', 'B']);
   await openSetup(app);

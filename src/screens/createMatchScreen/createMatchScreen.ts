@@ -589,7 +589,11 @@ export class CreateMatchScreen extends LitElement {
     this.state._setTeamMode(!this.state.isTeamMode);
   };
 
-  /** Arrow keys move the focus between the count options; Space or Enter chooses. */
+  /**
+   * The count options are one radio group with one tab stop, the chosen option:
+   * an arrow key chooses the option it moves to and takes the focus there, and
+   * Space or Enter chooses the focused one.
+   */
   private onCountKey = (event: KeyboardEvent) => {
     const options = [...this.renderRoot.querySelectorAll<HTMLElement>('.count')];
     const at = options.indexOf(event.target as HTMLElement);
@@ -597,7 +601,10 @@ export class CreateMatchScreen extends LitElement {
     const step = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 }[event.key];
     if (step !== undefined) {
       event.preventDefault();
-      options[(at + step + options.length) % options.length]?.focus();
+      const to = (at + step + options.length) % options.length;
+      const count = COUNT_OPTIONS[to];
+      if (count !== undefined) this.state._selectCount(count);
+      options[to]?.focus();
     } else if (event.key === ' ' || event.key === 'Enter') {
       event.preventDefault();
       const count = COUNT_OPTIONS[at];
