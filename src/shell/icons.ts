@@ -1,26 +1,27 @@
 import type { TemplateResult } from 'lit';
 import { html, unsafeStatic } from 'lit/static-html.js';
-import add from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
-import arrowBack from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
-import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
-import close from '@material-symbols/svg-400/rounded/close-fill.svg?raw';
-import deleteIcon from '@material-symbols/svg-400/rounded/delete-fill.svg?raw';
-import edit from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
-import gamepad from '@material-symbols/svg-400/rounded/sports_esports-fill.svg?raw';
-import groups from '@material-symbols/svg-400/rounded/groups-fill.svg?raw';
-import leaderboard from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?raw';
-import person from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
-import personAdd from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
-import playCircle from '@material-symbols/svg-400/rounded/play_circle-fill.svg?raw';
-import settings from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
-import shield from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
-import star from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
-import touchApp from '@material-symbols/svg-400/rounded/touch_app-fill.svg?raw';
-import trophy from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
-import undo from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
+import add from './icons/add-fill.svg?raw';
+import arrowBack from './icons/arrow_back-fill.svg?raw';
+import arrowForward from './icons/arrow_forward-fill.svg?raw';
+import close from './icons/close-fill.svg?raw';
+import deleteIcon from './icons/delete-fill.svg?raw';
+import edit from './icons/edit-fill.svg?raw';
+import gamepad from './icons/sports_esports-fill.svg?raw';
+import groups from './icons/groups-fill.svg?raw';
+import leaderboard from './icons/leaderboard-fill.svg?raw';
+import person from './icons/person-fill.svg?raw';
+import personAdd from './icons/person_add-fill.svg?raw';
+import playCircle from './icons/play_circle-fill.svg?raw';
+import settings from './icons/settings-fill.svg?raw';
+import shield from './icons/shield-fill.svg?raw';
+import star from './icons/star-fill.svg?raw';
+import touchApp from './icons/touch_app-fill.svg?raw';
+import trophy from './icons/trophy-fill.svg?raw';
+import undo from './icons/undo-fill.svg?raw';
 
 /**
- * The app's icons, inlined as SVG from Material Symbols (rounded, filled).
+ * The app's icons, inlined as SVG from Material Symbols (rounded, filled), kept
+ * in icons/ with their source and licence.
  * Each is drawn at 1em in the current text colour; size it with font-size.
  */
 const sources = {
