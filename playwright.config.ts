@@ -41,7 +41,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock --outDir ${DIST}`,
+    command: `node scripts/requireBuild.js ${DIST} && npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,
     // Never another server that happens to listen there: the tests test the build they were started for.
     reuseExistingServer: false,

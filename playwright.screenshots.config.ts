@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.js';
 import base from './playwright.config';
@@ -8,10 +6,6 @@ import base from './playwright.config';
 // It serves the build that is already there (npm run build first), on its own port.
 const PORT = Number(process.env.SCREENSHOTS_PORT ?? process.env.E2E_PORT ?? 4390);
 const DIST = process.env.SCREENSHOTS_DIST ?? process.env.E2E_DIST ?? 'dist';
-
-if (!existsSync(join(DIST, 'index.html'))) {
-  throw new Error(`No production build in ${DIST}: run npm run build first.`);
-}
 
 export default defineConfig({
   testDir: 'scripts',
@@ -37,7 +31,7 @@ export default defineConfig({
     { name: 'zoom200', use: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 } },
   ],
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock --outDir ${DIST}`,
+    command: `node scripts/requireBuild.js ${DIST} && npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
   },
