@@ -7,11 +7,16 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Shown behind the web view while it starts, and wherever the page does not reach.
   backgroundColor: '#0F0C29',
-  android: {
-    // Android 15 draws apps under the status and navigation bars; the web view
-    // there gets margins instead, so no content lies under the system bars
-    // (Android's web view does not report the safe-area insets to CSS).
-    adjustMarginsForEdgeToEdge: 'auto',
+  plugins: {
+    // Android 15 and later draw the app under the status and navigation bars. The
+    // page lays itself out around them (viewport-fit=cover, env(safe-area-inset-*));
+    // a web view too old to report the insets to CSS is given margins instead.
+    SystemBars: {
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+      // Light icons: the bars lie over the app's dark backdrop whatever the system's theme.
+      style: 'DARK',
+    },
   },
 };
 
