@@ -8,6 +8,26 @@ import { palette } from './src/shell/palette.ts';
 const BACKGROUND = palette.background;
 
 /**
+ * What the app is, in a line: the page's description for search results and
+ * the manifest's for install surfaces and stores.
+ */
+const DESCRIPTION =
+  'بيحسب نقط لعبتك مع صحابك لحد ما حد يوصل لسكور الفوز: من اتنين لأربع حريفة أو فريقين، وبيشتغل من غير إنترنت.';
+
+/** Pictures of the app on a phone for the install dialogs, 780×1688 (390×844 at 2×). */
+const SCREENSHOTS = [
+  ['home', 'الرئيسية'],
+  ['setup', 'إعداد التحدي'],
+  ['scoreboard', 'النقاط أثناء التحدي'],
+].map(([name, label]) => ({
+  src: `screenshots/${name}.png`,
+  sizes: '780x1688',
+  type: 'image/png',
+  form_factor: 'narrow' as const,
+  label,
+}));
+
+/**
  * The shipped app loads everything from its own origin and runs nothing inline:
  * Lit styles through adopted style sheets and the CSS object model, which the
  * policy allows, and names typed by users never become markup. The one inline
@@ -53,6 +73,16 @@ function contentSecurityPolicyPlugin(): Plugin {
         return html.replace(charset, `${charset}\n    ${meta}`);
       },
     },
+  };
+}
+
+/** The page's meta description, the same text as the manifest's. */
+function describePage(): Plugin {
+  return {
+    name: 'zevaro-describe-page',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' },
+    ],
   };
 }
 
@@ -235,6 +265,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   plugins: [
+    describePage(),
     prerenderFirstScreen(resolve),
     contentSecurityPolicyPlugin(),
     preloadFirstScreenFonts(),
@@ -257,12 +288,15 @@ export default defineConfig({
         id: '/',
         name: 'Zevaro',
         short_name: 'Zevaro',
-        // The plugin would otherwise copy the English package description.
-        description: undefined,
+        description: DESCRIPTION,
+        categories: ['games', 'utilities'],
         lang: 'ar',
         start_url: '/',
         scope: '/',
         display: 'standalone',
+        // A launch from the home screen brings the open window forward, as it is: the
+        // app keeps to one window, and a match in it is not reloaded.
+        launch_handler: { client_mode: 'focus-existing' },
         theme_color: BACKGROUND,
         background_color: BACKGROUND,
         icons: [
@@ -276,16 +310,21 @@ export default defineConfig({
           },
           { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
+        screenshots: SCREENSHOTS,
       },
       workbox: {
         // Everything the app draws, fonts and icons included, so that it opens with no network.
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        // Only install dialogs show the screenshots (1.7 MB); the app never draws them.
+        globIgnores: ['screenshots/**'],
         // The first install takes the open page at once; later versions still wait.
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         // Tells the page how many windows of the app are open.
         importScripts: ['sw-windows.js'],
         navigateFallback: 'index.html',
+        // The app's routes are its own; robots.txt is a file, not a page of the app.
+        navigateFallbackDenylist: [/^\/robots\.txt$/],
       },
     }),
   ],

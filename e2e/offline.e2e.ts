@@ -28,10 +28,19 @@ const SWAP = { timeout: 15_000 };
 test.use({ serviceWorkers: 'allow' });
 
 type ManifestIcon = { src: string; sizes: string; type: string; purpose?: string };
+type ManifestScreenshot = {
+  src: string;
+  sizes: string;
+  type: string;
+  form_factor: string;
+  label: string;
+};
 type WebManifest = Record<string, unknown> & {
   start_url: string;
   scope: string;
+  description: string;
   icons: ManifestIcon[];
+  screenshots: ManifestScreenshot[];
 };
 
 /** Resolves once the offline worker has precached the app and controls the page. */
@@ -103,13 +112,22 @@ test('meets the install criteria: manifest, icons of the stated sizes, a control
   const manifestUrl = new URL(manifestHref!, baseURL);
   const manifest = (await (await app.request.get(manifestUrl.href)).json()) as WebManifest;
   expect(manifest).toMatchObject({
+    id: '/',
     name: 'Zevaro',
     short_name: 'Zevaro',
     display: 'standalone',
     theme_color: '#0F0C29',
     background_color: '#0F0C29',
     lang: 'ar',
+    categories: ['games', 'utilities'],
+    launch_handler: { client_mode: 'focus-existing' },
   });
+  // One Arabic description, in the manifest for install surfaces and in the page for search results.
+  expect(manifest.description).toMatch(/^[\u0600-\u06FF]/);
+  await expect(app.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    manifest.description,
+  );
   for (const field of ['start_url', 'scope'] as const) {
     expect(new URL(manifest[field], manifestUrl).href, field).toBe(`${baseURL}/`);
   }
@@ -129,12 +147,47 @@ test('meets the install criteria: manifest, icons of the stated sizes, a control
     expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable', '180x180 apple']),
   );
 
+  // Phone screenshots for the richer install dialog, each of the size it states, none precached.
+  expect(manifest.screenshots.length).toBeGreaterThanOrEqual(1);
+  const precached = await app.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map((request) => request.url));
+    }
+    return urls;
+  });
+  expect(precached.length).toBeGreaterThan(0);
+  for (const shot of manifest.screenshots) {
+    expect(shot, shot.src).toMatchObject({ type: 'image/png', form_factor: 'narrow' });
+    expect(shot.label, shot.src).toMatch(/^[\u0600-\u06FF]/);
+    const url = new URL(shot.src, manifestUrl).href;
+    const response = await app.request.get(url);
+    expect(response.status(), shot.src).toBe(200);
+    expect(response.headers()['content-type'], shot.src).toBe('image/png');
+    expect(pngSize(await response.body()), shot.src).toBe(shot.sizes);
+    expect(precached.filter((cached) => cached.split('?')[0] === url)).toEqual([]);
+  }
+
   // Chromium's own check; test browsers are always incognito, which alone bars installing.
   const cdp = await app.context().newCDPSession(app);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   const { errors } = await cdp.send('Page.getAppManifest');
   expect(errors).toEqual([]);
+});
+
+test('robots.txt is the file itself, also in a window the offline worker answers', async ({
+  app,
+}) => {
+  await openApp(app);
+  await waitForWorker(app);
+  // Another window of the same origin, which the worker controls too; a text
+  // document asks for /favicon.ico, which the app does not have.
+  const file = await app.context().newPage();
+  const response = await file.goto('/robots.txt');
+  expect(response!.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await response!.text()).toMatch(/^User-agent: \*$/m);
 });
 
 /** "WxH" from a PNG's header. */
