@@ -240,6 +240,29 @@ function compileChunksEagerly(): Plugin {
   };
 }
 
+/**
+ * Fails the build when a style sheet is imported both as text (`?inline`, which
+ * the screens' shadow roots adopt) and as a sheet of the page: the build would
+ * carry it twice, once inside a script and once as a file of its own.
+ */
+function eachSheetOnce(): Plugin {
+  return {
+    name: 'zevaro-each-sheet-once',
+    apply: 'build',
+    generateBundle() {
+      const ids = [...this.getModuleIds()];
+      const sheets = new Set(ids.filter((id) => id.endsWith('.css')));
+      const twice = ids
+        .filter((id) => id.endsWith('.css?inline'))
+        .map((id) => id.slice(0, -'?inline'.length))
+        .filter((sheet) => sheets.has(sheet));
+      if (twice.length > 0) {
+        this.error(`in the build twice, as text and as a page sheet: ${twice.join(', ')}`);
+      }
+    },
+  };
+}
+
 const resolve: UserConfig['resolve'] = {
   alias: [
     // Lets the font sheet name the self-hosted files by package.
@@ -270,6 +293,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     preloadFirstScreenFonts(),
     compileChunksEagerly(),
+    eachSheetOnce(),
     // `--mode https` (npm run start:https) serves over HTTPS with a self-signed
     // certificate: a phone on the same network reaches the app as a secure
     // context, which plain HTTP on a local address never is.

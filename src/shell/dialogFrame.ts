@@ -1,6 +1,9 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import './nativeControls.css';
+import { adoptNativeControls } from './nativeControls';
+
+// The dialogs' controls are drawn in the page, with the screens' control sheet.
+adoptNativeControls(document);
 
 /**
  * The one frame every dialog of the app is drawn in: a rounded surface, an
