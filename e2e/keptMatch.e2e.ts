@@ -284,3 +284,114 @@ test('a new session starts on the home dashboard', async ({ app, context }) => {
   await newMatchButton(page).click();
   await expect(participantTile(page, 'A')).toBeVisible();
 });
+
+// ---------------------------------------------------------------------------
+// Faults at the edges: a match is never lost to them, and never goes on in two windows
+
+/** The page's session-store writes throw QuotaExceededError while its `zvSessionFull` is set. */
+async function letSessionFill(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // Called below with the storage it was called on, as the method it replaces.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (this === window.sessionStorage && (window as { zvSessionFull?: boolean }).zvSessionFull)
+        throw new DOMException(
+          `Setting the value of '${key}' exceeded the quota.`,
+          'QuotaExceededError',
+        );
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
+test('a match whose screens cannot be fetched at a reload stays kept, and comes back at the next start that can', async ({
+  page,
+}) => {
+  await startThreeMatch(page);
+  await addPoints(page, 'C', '12');
+  // No offline worker, and the network gone for the scoreboard's code.
+  await page.route(/scoreBoardScreen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await reload(page);
+  await expect(newMatchButton(page)).toBeVisible();
+  await expect(closeButton(page)).toHaveCount(0);
+  await page.unroute(/scoreBoardScreen-[^/]*\.js$/);
+  await reload(page);
+  await expectBoard(page, { C: '12', ضيف: '0', A: '0' }, '50');
+  await expectSetupBeneath(page);
+});
+
+test('a session store that cannot be read at one start keeps the match for the next', async ({
+  app,
+}) => {
+  await app.addInitScript(() => {
+    // The first read of the kept match after a reload that left the mark
+    // throws, as a store the browser blocks for a moment does.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const getItem = Storage.prototype.getItem;
+    if (getItem.call(sessionStorage, 'zv-fail-next-read') === null) return;
+    sessionStorage.removeItem('zv-fail-next-read');
+    Storage.prototype.getItem = function (key: string) {
+      if (this !== window.sessionStorage || !key.startsWith('zevaro.keptMatch.'))
+        return getItem.call(this, key);
+      Storage.prototype.getItem = getItem;
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+  });
+  await startThreeMatch(app);
+  await addPoints(app, 'A', '3');
+  await app.evaluate(() => sessionStorage.setItem('zv-fail-next-read', '1'));
+  await reload(app);
+  await expect(newMatchButton(app)).toBeVisible();
+  await expect(closeButton(app)).toHaveCount(0);
+  await reload(app);
+  await expectBoard(app, { C: '0', ضيف: '0', A: '3' }, '50');
+});
+
+test('a write of the kept match that fails is made good by the next change', async ({ app }) => {
+  await letSessionFill(app);
+  await startThreeMatch(app);
+  await addPoints(app, 'C', '10');
+  await app.evaluate(() => ((window as { zvSessionFull?: boolean }).zvSessionFull = true));
+  await addPoints(app, 'C', '5');
+  await addPoints(app, 'A', '2');
+  await app.evaluate(() => ((window as { zvSessionFull?: boolean }).zvSessionFull = false));
+  await addPoints(app, 'ضيف', '1');
+  await reload(app);
+  await expectBoard(app, { C: '15', ضيف: '1', A: '2' }, '50');
+  await expectHistory(app, 'C', ['+10', '+5']);
+});
+
+test('a match goes on in one window: a tab opened with a copy of the session starts on the dashboard, and takes the match over once the first is gone', async ({
+  app,
+}) => {
+  await startThreeMatch(app);
+  await addPoints(app, 'C', '30');
+  // A tab opened from the app gets a copy of its session store.
+  const [copy] = await Promise.all([
+    app.waitForEvent('popup'),
+    app.evaluate(() => void window.open(location.href)),
+  ]);
+  await expect(newMatchButton(copy)).toBeVisible();
+  await expect(closeButton(copy)).toHaveCount(0);
+  expect(
+    await copy.evaluate((keys) => keys.map((k) => sessionStorage.getItem(k)), KEPT_KEYS),
+  ).toEqual([null, null]);
+  // The first window goes on, its own store untouched.
+  await addPoints(app, 'A', '7');
+  await reload(app);
+  await expectBoard(app, { C: '30', ضيف: '0', A: '7' }, '50');
+
+  // A window with a copy that starts the app only once the first is gone takes the match over.
+  const [later] = await Promise.all([
+    app.waitForEvent('popup'),
+    app.evaluate(() => void window.open('/icon.svg')),
+  ]);
+  await later.waitForLoadState();
+  await app.close();
+  await later.goto('/');
+  await expectBoard(later, { C: '30', ضيف: '0', A: '7' }, '50');
+  await addPoints(later, 'ضيف', '4');
+  await reload(later);
+  await expectBoard(later, { C: '30', ضيف: '4', A: '7' }, '50');
+});

@@ -3,6 +3,7 @@ import './shell/themeTokens.css';
 import './shell/shell.css';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './platform/systemBack';
+import { restoreKeptScreens } from './screens/keptScreens';
 import { enableBackSwipe, platformLacksBackGesture } from './shell/backSwipeGesture';
 import { appNavigator } from './shell/navigator';
 import { ZevaroApp } from './shell/zevaroApp';
@@ -12,7 +13,7 @@ export function main(): void {
   // Safari applies :active, which draws the pressed state layers, to a touched
   // element only when a touch listener sits on it or above it.
   document.addEventListener('touchstart', () => undefined, { passive: true });
-  document.body.append(new ZevaroApp());
+  document.body.append(new ZevaroApp(restoreKeptScreens));
 }
 
 main();

@@ -14,6 +14,10 @@ import { isInt64 } from './integerReading';
  */
 export const KEPT_MATCH_VERSION = 1;
 
+/** Where the two texts are kept, in the session store and, where there is one, on the device. */
+export const KEPT_SETUP_KEY = 'zevaro.keptMatch.setup';
+export const KEPT_BOARD_KEY = 'zevaro.keptMatch.board';
+
 export interface KeptSetup {
   playerCount: 2 | 3 | 4;
   isTeamMode: boolean;
@@ -74,6 +78,19 @@ export function decodeKeptMatch(
     const board = readBoard(parse(boardText, BOARD_MEMBERS));
     if (setup.id !== board.id) return null;
     return { id: setup.id, setup: setup.setup, board: board.board };
+  } catch {
+    return null;
+  }
+}
+
+/** The id of the match a kept text belongs to, or null when it is no text this version writes. */
+export function keptMatchId(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { version, id } = value as Record<string, unknown>;
+    return version === KEPT_MATCH_VERSION && typeof id === 'string' && id.length > 0 ? id : null;
   } catch {
     return null;
   }

@@ -61,6 +61,14 @@ export class FakePreferencesBackend implements PreferencesBackend {
     for (const window of this.windows) if (window !== this) window.tell(key);
   }
 
+  async remove(key: string): Promise<void> {
+    await this.wait(this.delayMs);
+    const failure = this.failNext.set.shift() ?? this.failWrites;
+    if (failure) throw failure;
+    this.values.delete(key);
+    for (const window of this.windows) if (window !== this) window.tell(key);
+  }
+
   /** How often the backend was got ready, and the failure of the next time, if any. */
   prepared = 0;
   failPrepare: Error | null = null;

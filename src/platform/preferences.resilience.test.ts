@@ -27,6 +27,10 @@ class HeldBackend implements PreferencesBackend {
       });
     });
   }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
 }
 
 const settle = (written: Promise<void>) =>

@@ -9,6 +9,7 @@ export interface PreferencesBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   /**
    * Calls `changed` after another window of the app has written a key (null:
    * any key may have changed), and returns how to stop. A backend that only
@@ -19,6 +20,9 @@ export interface PreferencesBackend {
   prepare?(): Promise<void>;
 }
 
+/** Single keys of the device store, each read and written on its own. */
+export type OwnKeys = Pick<PreferencesBackend, 'get' | 'set' | 'remove'>;
+
 /** How Capacitor's web preferences name their keys in local storage. */
 const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
@@ -26,6 +30,7 @@ const capacitorBackend: PreferencesBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
   // On the web the values live in local storage, which other tabs and the
   // installed app share; the native stores have no second window.
   watch: (changed) =>
@@ -100,6 +105,22 @@ export class PreferencesStore {
    */
   static prepare(): Promise<void> {
     return (PreferencesStore.backend.prepare?.() ?? Promise.resolve()).catch(() => undefined);
+  }
+
+  /**
+   * Keys reached one at a time straight on the device, without opening the
+   * shared store, which reads every value first (the roster can run to
+   * megabytes): for values that one part of the app alone reads and writes,
+   * and reads before any screen needs the rest. They never pass through the
+   * shared store's cache.
+   */
+  static ownKeys(): OwnKeys {
+    const backend = () => PreferencesStore.backend;
+    return {
+      get: (key) => backend().get(key),
+      set: (key, value) => backend().set(key, value),
+      remove: (key) => backend().remove(key),
+    };
   }
 
   /** Replaces the backend and forgets the shared instance (tests and benchmarks). */

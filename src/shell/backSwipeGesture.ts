@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isHomeScreenApp } from '../platform/appWindow';
 import { BackSwipe, needsOwnBackSwipe, type TouchPoint } from './backSwipe';
 import type { Navigator, ScreenPeek } from './navigator';
 
@@ -15,9 +16,7 @@ const SETTLE_MS = 300;
 export function platformLacksBackGesture(): boolean {
   return needsOwnBackSwipe({
     native: Capacitor.isNativePlatform(),
-    standalone:
-      matchMedia('(display-mode: standalone)').matches ||
-      (navigator as { standalone?: boolean }).standalone === true,
+    standalone: isHomeScreenApp(),
     android: /android/i.test(navigator.userAgent),
   });
 }

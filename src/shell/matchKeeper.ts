@@ -1,4 +1,6 @@
 import {
+  KEPT_BOARD_KEY,
+  KEPT_SETUP_KEY,
   decodeKeptMatch,
   encodeKeptBoard,
   encodeKeptSetup,
@@ -6,10 +8,11 @@ import {
   type KeptMatch,
   type KeptSetup,
 } from '../models/keptMatch';
+import { runsInOwnWindow } from '../platform/appWindow';
+import { holdLock, isLockHeld, windowsLock, type HeldLock } from '../platform/exclusiveLock';
+import { PreferencesStore } from '../platform/preferences';
+import { KeptOnDevice } from './keptOnDevice';
 import { appNavigator } from './navigator';
-
-const SETUP_KEY = 'zevaro.keptMatch.setup';
-const BOARD_KEY = 'zevaro.keptMatch.board';
 
 /** The page session's own store (sessionStorage on the web). */
 export type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -24,102 +27,233 @@ export interface KeepsSetup {
   keptSetup(): KeptSetup;
 }
 
+/** A scoreboard, whose match tells of every change. */
 export interface KeepsBoard {
   keptBoard(): KeptBoard;
+  /** Calls `changed` after every change of the match; gives how to stop. */
+  watchMatch(changed: () => void): () => void;
+}
+
+/** The screens of a kept match, bottom first. */
+export type KeptScreens<S> = readonly [S & KeepsSetup, S & KeepsBoard];
+
+/** Makes the screens of a kept match; fails when their code cannot be had. */
+export type RestoreScreens<S> = (kept: KeptMatch) => Promise<KeptScreens<S>>;
+
+/** What the keeper needs of the platform, passed in so that its rules are tested alone. */
+export interface KeeperPlatform {
+  /** The page session's own store; throws where the page has none. */
+  session(): SessionStore;
+  /** The device's copy, where the app is its own window; else nothing. */
+  device(): KeptOnDevice | undefined;
+  /** Takes the lock `name` for this window, unless another window goes on holding it. */
+  holdLock(name: string): Promise<HeldLock | null>;
+  newId(): string;
 }
 
 interface Kept<S> {
   id: string;
-  setup: S & KeepsSetup;
   board: S & KeepsBoard;
-  stopWatching(): void;
+  setupText: string;
+  setupInSession: boolean;
+  lock: Promise<HeldLock | null>;
+  stop: Array<() => void>;
 }
+
+/** The lock a window holds while the match of `id` is open in it. */
+export const keptMatchLock = (id: string) => `zevaro.keptMatch.${id}`;
 
 /**
  * Keeps the match in progress in the page session's own store, so that a
  * reload, or a tab the browser discarded and brought back, comes back to the
- * same scoreboard above the same setup. It is written when the scoreboard
- * opens and after every change, and forgotten as soon as the scoreboard leaves
- * the stack (the winner dialog's and the exit confirmation's way home, or the
- * back action). It never leaves the device and is never shown elsewhere.
+ * same scoreboard above the same setup; where the app is its own window, also
+ * in the device's preferences, so that it comes back after the system ended
+ * the app's process. It is written when the scoreboard opens and after every
+ * change of its match, and forgotten as soon as the scoreboard leaves the
+ * stack (the winner dialog's and the exit confirmation's way home, or the back
+ * action) or a new match starts. It never leaves the device.
  *
  * Keeping is a convenience, never a condition: a store that is blocked or full
- * only means the match is not kept, and a write that fails forgets the whole
- * match rather than leave an older total to come back.
+ * only means a write is tried again at the next change, and a scoreboard that
+ * could not be written leaves no older one behind. A match that cannot be
+ * brought back (a store that cannot be read, screens whose code cannot be
+ * fetched) stays kept for the next start.
+ *
+ * One window at a time goes on with a kept match: it holds the match's lock
+ * while the scoreboard is open, and a window that finds the lock taken (a tab
+ * duplicated with its session store, a second window of the installed app)
+ * starts on the dashboard, dropping its own copy of the session store.
  */
 export class MatchKeeper<S> {
   private kept: Kept<S> | undefined;
 
   constructor(
-    private readonly session: () => SessionStore,
+    private readonly platform: KeeperPlatform,
     private readonly stack: WatchedStack<S>,
-    private readonly newId: () => string = randomId,
   ) {}
 
-  /** The match an earlier page of this session kept, if it is whole and right; else nothing. */
-  takeKept(): KeptMatch | null {
-    let kept: KeptMatch | null = null;
-    try {
-      const store = this.session();
-      kept = decodeKeptMatch(store.getItem(SETUP_KEY), store.getItem(BOARD_KEY));
-    } catch {
-      // No session store on this page: nothing was kept.
+  /**
+   * Brings back the match an earlier page kept for this window. Gives null at
+   * once when none may have been kept; else calls `found` as soon as a match
+   * is known to be kept, and gives its screens, kept on from there, or null
+   * when they do not come back.
+   */
+  bringBack(restore: RestoreScreens<S>, found: () => void): Promise<KeptScreens<S> | null> | null {
+    const inSession = this.readSession();
+    if (inSession) {
+      found();
+      return this.takeOver(inSession, true, restore);
     }
-    if (!kept) this.forget();
-    return kept;
+    const device = this.platform.device();
+    if (!device) return null;
+    return device.read().then(
+      ({ setup, board }) => {
+        // Another window may be writing it, or another version have left it: it is left alone.
+        const kept = decodeKeptMatch(setup, board);
+        if (!kept) return null;
+        found();
+        return this.takeOver(kept, false, restore);
+      },
+      () => null,
+    );
   }
 
   /** Keeps the match of `board`, opened above `setup`, for as long as `board` is on the stack. */
-  keep(setup: S & KeepsSetup, board: S & KeepsBoard, id = this.newId()): void {
-    this.kept?.stopWatching();
-    const stopWatching = this.stack.onStackChange(() => {
-      if (this.kept?.board === board && !this.stack.holds(board)) this.end();
-    });
-    this.kept = { id, setup, board, stopWatching };
-    if (this.write(SETUP_KEY, encodeKeptSetup(id, setup.keptSetup()))) this.changed(board);
+  keep(
+    setup: S & KeepsSetup,
+    board: S & KeepsBoard,
+    id = this.platform.newId(),
+    lock?: HeldLock,
+  ): void {
+    this.end();
+    // A new match ends whatever an earlier page of this session kept.
+    if (!lock) this.forgetSession();
+    const kept: Kept<S> = {
+      id,
+      board,
+      setupText: encodeKeptSetup(id, setup.keptSetup()),
+      setupInSession: false,
+      lock: lock ? Promise.resolve(lock) : this.platform.holdLock(keptMatchLock(id)),
+      stop: [],
+    };
+    this.kept = kept;
+    kept.stop.push(
+      this.stack.onStackChange(() => {
+        if (this.kept === kept && !this.stack.holds(board)) this.end();
+      }),
+      board.watchMatch(() => this.write(kept)),
+    );
+    this.write(kept);
   }
 
-  /** Called after every change of a screen; writes it again when it belongs to the kept match. */
-  changed(screen: S): void {
-    const kept = this.kept;
-    if (kept?.board === screen)
-      this.write(BOARD_KEY, encodeKeptBoard(kept.id, kept.board.keptBoard()));
-    else if (kept?.setup === screen)
-      this.write(SETUP_KEY, encodeKeptSetup(kept.id, kept.setup.keptSetup()));
-  }
-
-  /** Forgets the kept match and stops keeping it. */
-  end(): void {
-    this.kept?.stopWatching();
-    this.kept = undefined;
-    this.forget();
-  }
-
-  private write(key: string, text: string): boolean {
+  private async takeOver(
+    kept: KeptMatch,
+    inSession: boolean,
+    restore: RestoreScreens<S>,
+  ): Promise<KeptScreens<S> | null> {
+    const lock = await this.platform.holdLock(keptMatchLock(kept.id));
+    if (!lock) {
+      // Another window goes on with this match. The session store is this
+      // window's own copy; the device's belongs to that window.
+      if (inSession) this.forgetSession();
+      return null;
+    }
     try {
-      this.session().setItem(key, text);
-      return true;
+      const screens = await restore(kept);
+      this.keep(screens[0], screens[1], kept.id, lock);
+      return screens;
     } catch {
-      this.end();
-      return false;
+      // Its code could not be fetched: the match stays kept for the next start.
+      lock.release();
+      return null;
     }
   }
 
-  private forget(): void {
+  private write(kept: Kept<S>): void {
+    const board = encodeKeptBoard(kept.id, kept.board.keptBoard());
     try {
-      const store = this.session();
-      // The scoreboard first: a setup without it is never taken back.
-      store.removeItem(BOARD_KEY);
-      store.removeItem(SETUP_KEY);
+      const store = this.platform.session();
+      if (!kept.setupInSession) {
+        store.setItem(KEPT_SETUP_KEY, kept.setupText);
+        kept.setupInSession = true;
+      }
+      store.setItem(KEPT_BOARD_KEY, board);
     } catch {
-      // Nothing can have been kept in a store that cannot be reached.
+      // Tried again at the next change; no older scoreboard may come back meanwhile.
+      this.removeFromSession([KEPT_BOARD_KEY]);
+    }
+    this.platform.device()?.keep(kept.id, kept.setupText, board);
+  }
+
+  /** Forgets the kept match everywhere and stops keeping it. */
+  private end(): void {
+    const kept = this.kept;
+    if (!kept) return;
+    this.kept = undefined;
+    for (const stop of kept.stop) stop();
+    void kept.lock.then((lock) => lock?.release());
+    this.forgetSession();
+    this.platform.device()?.forget(kept.id);
+  }
+
+  /** The match in the session store, when it is whole and right; a text that is not is dropped. */
+  private readSession(): KeptMatch | null {
+    let texts: [string | null, string | null];
+    try {
+      const store = this.platform.session();
+      texts = [store.getItem(KEPT_SETUP_KEY), store.getItem(KEPT_BOARD_KEY)];
+    } catch {
+      // Not readable now: whatever it holds stays for a later start.
+      return null;
+    }
+    const kept = decodeKeptMatch(...texts);
+    if (!kept && (texts[0] !== null || texts[1] !== null)) this.forgetSession();
+    return kept;
+  }
+
+  private forgetSession(): void {
+    // The scoreboard first: a setup without it is never taken back.
+    this.removeFromSession([KEPT_BOARD_KEY, KEPT_SETUP_KEY]);
+  }
+
+  private removeFromSession(keys: readonly string[]): void {
+    try {
+      const store = this.platform.session();
+      for (const key of keys) store.removeItem(key);
+    } catch {
+      // A store that cannot be reached holds nothing this page could take back.
     }
   }
 }
+
+/**
+ * How long a start waits for the match's lock: a reload's old page lets go of
+ * it a moment after the new page runs, while a window that has the match open
+ * never does. Only a start that finds the lock taken waits at all.
+ */
+const LOCK_WAIT_MS = 1000;
 
 function randomId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-/** The app's keeper, over the page's session store and the app's navigator. */
-export const matchKeeper = new MatchKeeper<Node>(() => sessionStorage, appNavigator);
+/** Made at the first need: whether the app is its own window is asked of the page. */
+let deviceCopy: { copy: KeptOnDevice | undefined } | undefined;
+
+/** The app's keeper, over the page's session store, the device's where it is its own window, and the app's navigator. */
+export const matchKeeper = new MatchKeeper<HTMLElement>(
+  {
+    session: () => sessionStorage,
+    device: () =>
+      (deviceCopy ??= {
+        copy: runsInOwnWindow()
+          ? new KeptOnDevice(PreferencesStore.ownKeys(), windowsLock('zevaro.keptMatch'), (id) =>
+              isLockHeld(keptMatchLock(id)),
+            )
+          : undefined,
+      }).copy,
+    holdLock: (name) => holdLock(name, LOCK_WAIT_MS),
+    newId: randomId,
+  },
+  appNavigator,
+);

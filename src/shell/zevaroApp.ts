@@ -1,8 +1,7 @@
 import { LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { HomeScreen } from '../screens/homeScreen/homeScreen';
-import { keptScreens } from './keptScreens';
-import { matchKeeper } from './matchKeeper';
+import { matchKeeper, type RestoreScreens } from './matchKeeper';
 import { appNavigator } from './navigator';
 
 /**
@@ -10,8 +9,10 @@ import { appNavigator } from './navigator';
  * dashboard at its bottom. Theme, fonts and palette are fixed for the whole run
  * by the style sheets the entry loads; the root itself holds no data.
  *
- * A match kept by an earlier page of this session (a reload, a discarded tab
- * brought back) comes back above the dashboard with its setup beneath it.
+ * A match kept by an earlier page (a reload, a discarded tab brought back, the
+ * app started again after the system ended it) comes back above the dashboard
+ * with its setup beneath it; `restoreKept` makes its screens, whose code the
+ * shell does not know.
  */
 @customElement('zevaro-app')
 export class ZevaroApp extends LitElement {
@@ -22,29 +23,24 @@ export class ZevaroApp extends LitElement {
 
   private started = false;
 
+  constructor(private readonly restoreKept: RestoreScreens<HTMLElement>) {
+    super();
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.started || appNavigator.depth > 0) return;
     this.started = true;
-    const kept = matchKeeper.takeKept();
-    if (!kept) {
+    // A kept match comes back in place of the page's picture of the dashboard,
+    // which would otherwise show for a moment as if the match had been lost.
+    const back = matchKeeper.bringBack(this.restoreKept, () =>
+      removePrerenderedHome(this.ownerDocument),
+    );
+    if (!back) {
       this.attachHome();
       return;
     }
-    // The match comes back in place of the page's picture of the dashboard,
-    // which would otherwise show for a moment as if the match had been lost.
-    removePrerenderedHome(this.ownerDocument);
-    keptScreens(kept).then(
-      ([setup, board]) => {
-        this.attachHome([setup, board]);
-        matchKeeper.keep(setup, board, kept.id);
-      },
-      () => {
-        // Its code could not be fetched: the match is not brought back.
-        matchKeeper.end();
-        this.attachHome();
-      },
-    );
+    void back.catch(() => null).then((screens) => this.attachHome(screens ?? undefined));
   }
 
   /**
@@ -52,7 +48,7 @@ export class ZevaroApp extends LitElement {
    * of the dashboard that the page drew before the script ran goes in the same
    * task, so the next frame draws the app's own in its place.
    */
-  private attachHome(restored?: Parameters<typeof appNavigator.attach>[2]): void {
+  private attachHome(restored?: readonly HTMLElement[]): void {
     appNavigator.attach(this, new HomeScreen(), restored);
     removePrerenderedHome(this.ownerDocument);
   }

@@ -51,10 +51,7 @@ export class CreateMatchScreen extends LitElement {
     return PreferencesStore.prepare();
   }
 
-  private readonly state = new _CreateMatchScreenState(() => {
-    this.requestUpdate();
-    matchKeeper.changed(this);
-  });
+  private readonly state = new _CreateMatchScreenState(() => this.requestUpdate());
   @query('.column') private column!: HTMLElement;
   @query('.grid') private grid!: HTMLElement;
   /** Where the grid stands in the scrolling column, as last measured. */

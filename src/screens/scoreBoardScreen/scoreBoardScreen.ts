@@ -6,7 +6,6 @@ import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
 import { icon } from '../../shell/icons';
 import { LongPress } from '../../shell/longPress';
-import { matchKeeper } from '../../shell/matchKeeper';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
 import { participantStyle } from './participantStyle';
@@ -64,16 +63,18 @@ export class ScoreBoardScreen extends LitElement {
       playerCount,
       targetScore,
       playerNames,
-      () => {
-        this.requestUpdate();
-        matchKeeper.changed(this);
-      },
+      () => this.requestUpdate(),
       histories,
     );
   }
 
   keptBoard(): KeptBoard {
     return this.state.keptBoard();
+  }
+
+  /** Calls `changed` after every entry and every undo of the match; gives how to stop. */
+  watchMatch(changed: () => void): () => void {
+    return this.state.watchMatch(changed);
   }
 
   static override styles = [

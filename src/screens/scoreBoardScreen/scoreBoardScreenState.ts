@@ -9,6 +9,7 @@ import { ScoreBoard } from '../../models/scoreBoard';
  */
 export class _ScoreBoardScreenState {
   private readonly board: ScoreBoard;
+  private readonly matchWatchers = new Set<() => void>();
 
   constructor(
     playerCount: number,
@@ -25,6 +26,12 @@ export class _ScoreBoardScreenState {
           throw new RangeError('a kept entry does not add up');
       }
     });
+  }
+
+  /** Calls `changed` after every change of the match, once the screen was told; gives how to stop. */
+  watchMatch(changed: () => void): () => void {
+    this.matchWatchers.add(changed);
+    return () => this.matchWatchers.delete(changed);
   }
 
   /** What a reload needs to bring this match back as it stands. */
@@ -78,7 +85,7 @@ export class _ScoreBoardScreenState {
    */
   recordEntry(slot: number, text: string): boolean {
     const recorded = this.board.addPoints(slot, ScoreBoard.parsePoints(text));
-    if (recorded) this.onChange();
+    if (recorded) this.changed();
     return recorded;
   }
 
@@ -94,8 +101,13 @@ export class _ScoreBoardScreenState {
   /** Takes back the slot's newest entry; returns it, or nothing when there was none. */
   undoNewestEntry(slot: number): bigint | undefined {
     const removed = this.board.undoLastEntry(slot);
-    if (removed !== undefined) this.onChange();
+    if (removed !== undefined) this.changed();
     return removed;
+  }
+
+  private changed(): void {
+    this.onChange();
+    for (const watcher of this.matchWatchers) watcher();
   }
 
   /** The slot leading right now (the first among equals). */
