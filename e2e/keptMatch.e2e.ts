@@ -1,8 +1,13 @@
-import type { Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.js';
 import { expect, test } from './support/fixtures';
 import {
   addPoints,
   countOption,
+  readStore,
   longPress,
   newMatchButton,
   openApp,
@@ -395,3 +400,76 @@ test('a match goes on in one window: a tab opened with a copy of the session sta
   await reload(later);
   await expectBoard(later, { C: '30', ضيف: '4', A: '7' }, '50');
 });
+
+// ---------------------------------------------------------------------------
+// Where the app is its own window, a match outlives the system ending the app
+
+/**
+ * Runs `play` in a browser of its own on a profile that outlives it: the
+ * installed app's window (`--app`, which the page sees as the standalone
+ * display mode) or a plain browser tab. Closing the browser ends the page's
+ * process, as the system does to an app in the background.
+ */
+async function inBrowser<T>(
+  profile: string,
+  asApp: boolean,
+  baseURL: string,
+  play: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...(asApp ? [`--app=${baseURL}/`] : [])],
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    // Chromium's mobile emulation (which the suite's options would bring) reports the
+    // browser's display mode; a touch screen it keeps.
+    isMobile: false,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const displayMode = () => page.evaluate(() => matchMedia('(display-mode: standalone)').matches);
+    await page.goto('/');
+    expect(await displayMode()).toBe(asApp);
+    return await play(page);
+  } finally {
+    await context.close();
+  }
+}
+
+for (const asApp of [true, false]) {
+  test(`the system ending the app mid-match ${asApp ? 'in the installed app brings the match back at its next start' : 'in a browser tab starts the next on the dashboard'}`, async ({
+    baseURL,
+  }) => {
+    // Two browsers started and closed, each with a match to play.
+    test.setTimeout(90_000);
+    const profile = await mkdtemp(join(tmpdir(), 'zevaro-profile-'));
+    try {
+      await inBrowser(profile, asApp, baseURL!, async (page) => {
+        await startThreeMatch(page);
+        await addPoints(page, 'C', '10');
+        await addPoints(page, 'A', '-7');
+      });
+      await inBrowser(profile, asApp, baseURL!, async (page) => {
+        if (!asApp) {
+          await expect(newMatchButton(page)).toBeVisible();
+          await expect(closeButton(page)).toHaveCount(0);
+          expect(await readStore(page, KEPT_KEYS[1]!)).toBeNull();
+          return;
+        }
+        await expectBoard(page, { C: '10', ضيف: '0', A: '-7' }, '50');
+        await expectHistory(page, 'C', ['+10']);
+        await addPoints(page, 'ضيف', '2');
+        await expectSetupBeneath(page);
+        // The way home was a deliberate end: forgotten on the device too.
+        expect(await readStore(page, KEPT_KEYS[0]!)).toBeNull();
+        expect(await readStore(page, KEPT_KEYS[1]!)).toBeNull();
+      });
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+}
