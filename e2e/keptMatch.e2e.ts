@@ -429,6 +429,8 @@ async function inBrowser<T>(
     locale: 'en-US',
     serviceWorkers: 'block',
   });
+  // A step that hangs says which one it was.
+  context.setDefaultTimeout(20_000);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const displayMode = () => page.evaluate(() => matchMedia('(display-mode: standalone)').matches);
