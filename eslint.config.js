@@ -12,12 +12,29 @@ export default tseslint.config(
   lit['flat/recommended'],
   {
     languageOptions: {
-      globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  // Each folder sees the globals of where its code runs, as its TypeScript
+  // project does: the browser's for the app and the probe the benchmark plants
+  // in its pages; Node's for the unit tests and their fakes, the configs and the
+  // scripts; and both for the benchmark and the end-to-end tests, which run in
+  // Node and hand functions to a page to run there.
+  {
+    files: ['src/**', 'bench/probe/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/fake*.ts', '*.{js,ts}', 'scripts/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['bench/**', 'e2e/**'],
+    ignores: ['bench/probe/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     // The app's code handles a value that may be missing, or throws with a reason.
@@ -31,4 +48,5 @@ export default tseslint.config(
     files: ['public/**/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },
+  { files: ['public/**/*.js'], languageOptions: { globals: globals.serviceworker } },
 );
