@@ -85,17 +85,19 @@ describe('PreferencesStore', () => {
     expect((await PreferencesStore.getInstance()).getInt('count')).toBe(3n);
   });
 
-  it('asks the browser once to keep its storage, however often the store opens', async () => {
+  it('looks once at keeping its storage, however often the store opens', async () => {
     vi.resetModules();
     const persist = vi.fn(() => Promise.reject(new Error('refused')));
-    vi.stubGlobal('navigator', { storage: { persist } });
+    const query = vi.fn(() => Promise.resolve({ state: 'granted' }));
+    vi.stubGlobal('navigator', { storage: { persist }, permissions: { query } });
     try {
       const fresh = await import('./preferences');
       for (let i = 0; i < 3; i++) {
         fresh.PreferencesStore.useBackend(new FakePreferencesBackend({ count: '3' }));
         expect((await fresh.PreferencesStore.getInstance()).getInt('count')).toBe(3n);
       }
-      expect(persist).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1));
+      expect(query).toHaveBeenCalledTimes(1);
     } finally {
       vi.unstubAllGlobals();
     }

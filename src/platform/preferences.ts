@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { readInteger } from '../models/integerReading';
+import { keepStorageIfAlreadyGranted } from './persistentStorage';
 
 /**
  * Where the text values really live. On Android and iOS this is the device's
@@ -131,7 +132,7 @@ export class PreferencesStore {
 
   /** A store of its own on a backend: one per window (the app uses `getInstance`). */
   static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
-    askForPersistentStorage();
+    keepStorageOnce();
     const cache = new Map<string, string>();
     for (const key of await backend.keys()) {
       const value = await backend.get(key);
@@ -227,12 +228,11 @@ export class PreferencesStore {
   }
 }
 
-let persistenceRequested = false;
+let persistenceLookedAt = false;
 
-/** Asks the browser, once, not to evict the roster under storage pressure. */
-function askForPersistentStorage(): void {
-  if (persistenceRequested) return;
-  persistenceRequested = true;
-  const storage = globalThis.navigator?.storage;
-  storage?.persist?.().catch(() => undefined);
+/** Keeps the roster from eviction under storage pressure where the browser allows it without asking. */
+function keepStorageOnce(): void {
+  if (persistenceLookedAt) return;
+  persistenceLookedAt = true;
+  void keepStorageIfAlreadyGranted(globalThis.navigator);
 }
