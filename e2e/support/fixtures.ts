@@ -2,8 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 /**
  * Every end-to-end test runs on a page that fails the test on any console
- * error, uncaught exception, request to another origin or anything the
- * Content-Security-Policy refused.
+ * error, uncaught exception, error reported to the page's own error handler,
+ * request to another origin or anything the Content-Security-Policy refused.
  */
 export const test = base.extend<{ app: Page }>({
   app: async ({ page, baseURL }, use) => {
@@ -22,6 +22,7 @@ export const test = base.extend<{ app: Page }>({
     await watchPolicyViolations(page, (violation) =>
       problems.push(`refused by the security policy: ${violation}`),
     );
+    await watchErrorEvents(page, (message) => problems.push(`error event: ${message}`));
     await use(page);
     expect(problems, 'the page stayed clean').toEqual([]);
   },
@@ -50,6 +51,22 @@ export async function watchPolicyViolations(
       },
       true,
     );
+  });
+}
+
+/**
+ * Reports each error the page's own `error` handler would see, as it happens:
+ * also those that are no exception Playwright hears of, such as the
+ * ResizeObserver's "loop completed with undelivered notifications".
+ */
+async function watchErrorEvents(page: Page, report: (message: string) => void): Promise<void> {
+  await page.exposeBinding('__zvErrorEvent', (_source, message: string) => report(message));
+  await page.addInitScript(() => {
+    window.addEventListener('error', (event) => {
+      const report = (window as unknown as { __zvErrorEvent: (text: string) => void })
+        .__zvErrorEvent;
+      report(event.message);
+    });
   });
 }
 

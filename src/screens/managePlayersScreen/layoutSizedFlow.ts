@@ -25,6 +25,15 @@ function measureByLayout(element: Element) {
  * that a fling never shows a gap; at the opening that is twice the cards that
  * can be seen, all built before the first of them is drawn. Its first layout
  * builds only what is in view; the margin comes once that frame is drawn.
+ *
+ * It starts from the height its children are known to have (`itemHeight`), in
+ * place of the flow's 100 px guess. The flow hears of its children's sizes
+ * while the browser delivers resize observations, and whatever it changes
+ * then, the browser can only deliver in the next frame: its own height, and
+ * cards it builds because more fit than it guessed. The browser then reports
+ * "ResizeObserver loop completed with undelivered notifications" to the page's
+ * error handler, at every opening. With the right height the first measure
+ * only confirms the layout.
  */
 class LayoutSizedFlowLayout extends FlowLayout {
   private readonly fullOverhang: number;
@@ -34,6 +43,8 @@ class LayoutSizedFlowLayout extends FlowLayout {
     super(...args);
     this.fullOverhang = this._overhang;
     this._overhang = 0;
+    const { itemHeight } = (args[1] ?? {}) as { itemHeight?: number };
+    if (itemHeight) this._itemSize = { width: this._itemSize.width, height: itemHeight };
   }
 
   override _reflow(): void {
@@ -55,9 +66,12 @@ Object.defineProperty(LayoutSizedFlowLayout.prototype, 'measureChildren', {
 });
 
 /**
- * The `layout` of a lit-virtualizer that stacks its children by their layout
- * sizes. Named here, it is also part of the roster's own code: left to its
- * default, the virtualizer would download its layout as a file of its own at
- * the first opening.
+ * The `layout` of a lit-virtualizer that stacks its children, each
+ * `itemHeight` px tall with its spacing, by their layout sizes. Named here, it
+ * is also part of the roster's own code: left to its default, the virtualizer
+ * would download its layout as a file of its own at the first opening.
  */
-export const layoutSizedFlow = { type: LayoutSizedFlowLayout };
+export const layoutSizedFlow = (itemHeight: number) => ({
+  type: LayoutSizedFlowLayout,
+  itemHeight,
+});

@@ -17,6 +17,12 @@ import { _ManagePlayersScreenState } from './managePlayersScreenState';
 export const deleteQuestion = (name: string) =>
   `هل أنت متأكد من حذف ${closeDirectionControls(name)}؟`;
 
+/** A card's height, and the space above and below it within its list item. */
+const CARD_HEIGHT = 72;
+const CARD_SPACING = 6;
+/** The virtualizer's layout, told the items' height it would otherwise guess. */
+const rosterFlow = layoutSizedFlow(CARD_HEIGHT + 2 * CARD_SPACING);
+
 /** The roster: players listed as cards, added, renamed and deleted through dialogs. */
 @customElement('manage-players-screen')
 export class ManagePlayersScreen extends LitElement {
@@ -91,11 +97,11 @@ export class ManagePlayersScreen extends LitElement {
       .item {
         box-sizing: border-box;
         width: 100%;
-        padding: 6px 16px;
+        padding: ${CARD_SPACING}px 16px;
       }
       .card {
         box-sizing: border-box;
-        height: 72px;
+        height: ${CARD_HEIGHT}px;
         padding: 0 4px 0 16px;
         display: flex;
         align-items: center;
@@ -190,7 +196,7 @@ export class ManagePlayersScreen extends LitElement {
           : html`<div class="list">
               <lit-virtualizer
                 role="list"
-                .layout=${layoutSizedFlow}
+                .layout=${rosterFlow}
                 .items=${players}
                 .renderItem=${(_: Player, index: number) => this._buildPlayerCard(index)}
               ></lit-virtualizer>
