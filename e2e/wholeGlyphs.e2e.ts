@@ -15,15 +15,18 @@ import { clippedGlyphs } from './support/wholeGlyphs';
 /*
  * Nothing cuts the marks above and below Arabic letters, the tops of emoji or
  * the descenders of Latin: every text in a box that hides its overflow, on
- * every screen and surface, at the narrowest, the usual and the widest phone.
- * Names with marks above and below stand in the roster.
+ * every screen and surface, at the narrowest, the usual and the widest phone,
+ * and on a screen of one device pixel per CSS pixel. Names with marks above
+ * and below stand in the roster, one of them being renamed in its field.
  */
 
 const ROSTER = ['إيمان', 'يُسري', 'Mona', 'شِهاب الدين القنّاص', 'Jégou'];
 const PHONES = [
-  { width: 320, height: 640 },
-  { width: 390, height: 844 },
-  { width: 430, height: 932 },
+  { viewport: { width: 320, height: 640 }, deviceScaleFactor: 2 },
+  { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  { viewport: { width: 430, height: 932 }, deviceScaleFactor: 3 },
+  // A screen of one device pixel per CSS pixel rounds lines to whole pixels, where a mark can fall off.
+  { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
 ];
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -36,8 +39,8 @@ async function expectWhole(page: Page, what: string): Promise<void> {
 }
 
 for (const phone of PHONES) {
-  test.describe(`at ${phone.width} px wide no glyph is cut`, () => {
-    test.use({ viewport: phone });
+  test.describe(`at ${phone.viewport.width} px wide, ${phone.deviceScaleFactor}× pixels, no glyph is cut`, () => {
+    test.use(phone);
 
     test('on the dashboard and the roster', async ({ app }) => {
       await openApp(app, ROSTER);
@@ -47,6 +50,11 @@ for (const phone of PHONES) {
       await tourRoster(app, ROSTER[3]!, async (surface) => {
         if (surface === 'add dialog') await dialog(app).getByRole('textbox').fill('شِهاب');
         await expectWhole(app, surface);
+        // The dots below ي reach lowest of all: the rename field holds them too.
+        if (surface === 'edit dialog') {
+          await dialog(app).getByRole('textbox').fill('محمد علي');
+          await expectWhole(app, 'the edit dialog, renaming');
+        }
       });
     });
 

@@ -109,7 +109,8 @@ export function clippedGlyphs(page: Page): Promise<string[]> {
           );
         }
       }
-      // A field draws its text, or its hint, centred in its own box.
+      // A field draws its text, or its hint, on one line box of its line height,
+      // centred in its content box, and cuts what leaves that line box.
       for (const field of root.querySelectorAll<HTMLInputElement>('input:not([type=checkbox])')) {
         const text = field.value || field.placeholder;
         if (!text || !field.checkVisibility({ opacityProperty: true })) continue;
@@ -119,18 +120,18 @@ export function clippedGlyphs(page: Page): Promise<string[]> {
         const padTop = parseFloat(style.paddingTop);
         const padBottom = parseFloat(style.paddingBottom);
         const inner = box.bottom - box.top - padTop - padBottom;
-        const baseline =
-          box.top +
-          padTop +
-          (inner - glyphs.fontAscent - glyphs.fontDescent) / 2 +
-          glyphs.fontAscent;
+        const extent = glyphs.fontAscent + glyphs.fontDescent;
+        const lineHeight = style.lineHeight === 'normal' ? extent : parseFloat(style.lineHeight);
+        const lineTop = box.top + padTop + (inner - lineHeight) / 2;
+        const baseline = lineTop + (lineHeight - extent) / 2 + glyphs.fontAscent;
         const top = baseline - glyphs.ascent;
         const bottom = baseline + glyphs.descent;
         const what = `${describe(field, text)} (its text)`;
-        if (top < box.top - 0.5)
-          problems.push(`${what}: ${(box.top - top).toFixed(1)} px off the top`);
-        if (bottom > box.bottom + 0.5) {
-          problems.push(`${what}: ${(bottom - box.bottom).toFixed(1)} px off the bottom`);
+        if (top < lineTop - 0.5) {
+          problems.push(`${what}: ${(lineTop - top).toFixed(1)} px off the top`);
+        }
+        if (bottom > lineTop + lineHeight + 0.5) {
+          problems.push(`${what}: ${(bottom - lineTop - lineHeight).toFixed(1)} px off the bottom`);
         }
       }
     }

@@ -195,15 +195,11 @@ export class CreateMatchScreen extends LitElement {
         gap: 16px;
         padding: 0 12px 0 16px;
         text-align: center;
-        font: 700 24px/32px var(--zv-font-messiri);
+        font: 700 24px var(--zv-font-messiri);
         --zv-field-underline: transparent;
         --zv-field-focus-underline: transparent;
         --zv-field-caret: #fff;
         --zv-field-placeholder: rgb(255 255 255 / 30%);
-      }
-      /* The input itself is the field's full height, so all of it takes a tap. */
-      .score input {
-        padding: 12px 0;
       }
       .star {
         display: grid;
