@@ -27,13 +27,9 @@ function measureByLayout(element: Element) {
  * builds only what is in view; the margin comes once that frame is drawn.
  *
  * It starts from the height its children are known to have (`itemHeight`), in
- * place of the flow's 100 px guess. The flow hears of its children's sizes
- * while the browser delivers resize observations, and whatever it changes
- * then, the browser can only deliver in the next frame: its own height, and
- * cards it builds because more fit than it guessed. The browser then reports
- * "ResizeObserver loop completed with undelivered notifications" to the page's
- * error handler, at every opening. With the right height the first measure
- * only confirms the layout.
+ * place of the flow's 100 px guess: it hears of their real sizes a frame after
+ * they are drawn (resizesAfterDelivery.ts), and the first cards drawn stay
+ * where they are.
  */
 class LayoutSizedFlowLayout extends FlowLayout {
   private readonly fullOverhang: number;

@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import './resizesAfterDelivery';
 import '@lit-labs/virtualizer';
 import { layoutSizedFlow } from './layoutSizedFlow';
 import { closeDirectionControls } from '../../models/directionControls';
