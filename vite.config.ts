@@ -304,7 +304,7 @@ export default defineConfig({
       // progress is never reloaded. If its download fails, the worker never
       // installs and the old version stays.
       registerType: 'prompt',
-      // Registered by src/platform/serviceWorker.ts: nothing inline in the page.
+      // Registered through workbox-window (src/platform/updatePolicy.ts): nothing inline.
       injectRegister: false,
       // The precache patterns below already take the icons.
       includeManifestIcons: false,

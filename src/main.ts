@@ -1,7 +1,6 @@
 import './shell/fonts.css';
 import './shell/themeTokens.css';
 import './shell/shell.css';
-import { registerServiceWorker } from './platform/serviceWorker';
 import './platform/systemBack';
 import { restoreKeptScreens } from './screens/keptScreens';
 import { enableBackSwipe, platformLacksBackGesture } from './shell/backSwipeGesture';
@@ -19,5 +18,8 @@ export function main(): void {
 main();
 // iOS home-screen web apps have no back action of their own: the app gives the edge swipe.
 if (platformLacksBackGesture()) enableBackSwipe(window, appNavigator);
-// A new version is put in place only while the first screen alone is open.
-registerServiceWorker(() => appNavigator.depth === 1);
+// A new version is put in place only while the first screen alone is open. The
+// offline worker's code is no part of the first screen's: it loads on its own.
+void import('./platform/updatePolicy').then(({ startUpdates }) =>
+  startUpdates(() => appNavigator.depth === 1),
+);

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { SKIP_WAITING, UpdatePolicy, type RegistrationLike, type WorkerLike } from './updatePolicy';
+import { UpdatePolicy, type RegistrationLike, type WorkerLike } from './updatePolicy';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class FakeWorker implements WorkerLike {
   state: ServiceWorkerState = 'installing';
-  readonly messages: unknown[] = [];
   private listeners = new Set<() => void>();
-  postMessage(message: unknown): void {
-    this.messages.push(message);
-  }
   addEventListener(_: 'statechange', listener: () => void): void {
     this.listeners.add(listener);
   }
@@ -25,7 +21,8 @@ class FakeWorker implements WorkerLike {
 /**
  * A browser with the app open on one page: a registration whose update check
  * finds `published` (a new version, installing until the test says so), the
- * page's visibility, and a log of what the page was made to do.
+ * Workbox over it, the page's visibility, and a log of what the page was made
+ * to do ("update check", "skip waiting" to the version then waiting, "reload").
  */
 function browser(options: { windows?: number | undefined; offline?: boolean } = {}) {
   const log: string[] = [];
@@ -34,10 +31,9 @@ function browser(options: { windows?: number | undefined; offline?: boolean } = 
     active: FakeWorker | null;
     installing: FakeWorker | null;
     waiting: FakeWorker | null;
-  } = {
-    active: new FakeWorker(),
-    installing: null,
-    waiting: null,
+  } = { active: new FakeWorker(), installing: null, waiting: null };
+  const takeoverListeners = new Set<() => void>();
+  const workbox = {
     update: () => {
       log.push('update check');
       if (options.offline) return Promise.reject(new TypeError('Failed to fetch'));
@@ -46,8 +42,12 @@ function browser(options: { windows?: number | undefined; offline?: boolean } = 
       }
       return Promise.resolve();
     },
+    // As workbox-window's: a message to the version waiting at that time, if any.
+    messageSkipWaiting: () => {
+      if (registration.waiting) log.push('skip waiting');
+    },
+    addEventListener: (_: 'controlling', listener: () => void) => takeoverListeners.add(listener),
   };
-  const controllerListeners: Array<() => void> = [];
   const visibility = new Set<() => void>();
   const page = {
     visibilityState: 'visible' as DocumentVisibilityState,
@@ -55,12 +55,17 @@ function browser(options: { windows?: number | undefined; offline?: boolean } = 
     removeEventListener: (_: 'visibilitychange', listener: () => void) =>
       visibility.delete(listener),
   };
+  const goTo = async (state: DocumentVisibilityState) => {
+    page.visibilityState = state;
+    for (const listener of visibility) listener();
+    await settle();
+  };
   let safe = true;
   const policy = new UpdatePolicy(
     {
+      workbox,
       registration,
       countWindows: () => Promise.resolve('windows' in options ? options.windows : 1),
-      onControllerChange: (listener) => controllerListeners.push(listener),
       reload: () => log.push('reload'),
       page,
     },
@@ -80,31 +85,38 @@ function browser(options: { windows?: number | undefined; offline?: boolean } = 
       if (state === 'installed') registration.waiting = worker;
       worker.become(state);
     },
-    /** The new worker, once it is asked to take over, takes over and the page is told. */
+    /** The waiting version takes over and the page is told. */
     takeOver: () => {
-      for (const listener of controllerListeners.splice(0)) listener();
+      registration.active = registration.waiting ?? registration.active;
+      registration.waiting = null;
+      for (const listener of takeoverListeners) listener();
     },
-    goTo: async (state: DocumentVisibilityState) => {
-      page.visibilityState = state;
-      for (const listener of visibility) listener();
-      await settle();
+    goTo,
+    /** The app goes to the background and comes back. */
+    comeBack: async () => {
+      await goTo('hidden');
+      await goTo('visible');
     },
-    asked: () => registration.waiting?.messages ?? [],
   };
+}
+
+/** A browser whose new version, found at start, has installed and been asked to take over. */
+async function askedAtStart() {
+  const b = browser();
+  b.publish();
+  b.policy.start();
+  await settle();
+  b.finishInstalling();
+  await settle();
+  expect(b.log).toEqual(['update check', 'skip waiting']);
+  return b;
 }
 
 describe('UpdatePolicy', () => {
   it('at start on the dashboard puts a waiting version in place, and reloads once it has taken over', async () => {
-    const b = browser();
-    b.publish();
-    b.policy.start();
-    await settle();
-    b.finishInstalling();
-    await settle();
-    expect(b.asked()).toEqual([SKIP_WAITING]);
-    expect(b.log).toEqual(['update check']);
+    const b = await askedAtStart();
     b.takeOver();
-    expect(b.log).toEqual(['update check', 'reload']);
+    expect(b.log).toEqual(['update check', 'skip waiting', 'reload']);
   });
 
   it('never while a setup or scoreboard is open: it waits for a return to the foreground on the dashboard', async () => {
@@ -113,8 +125,7 @@ describe('UpdatePolicy', () => {
     b.publish();
     b.policy.start();
     await settle();
-    await b.goTo('hidden');
-    await b.goTo('visible');
+    await b.comeBack();
     expect(b.log).toEqual([]);
 
     b.setSafe(true); // back on the dashboard: that alone is no moment to reload
@@ -125,7 +136,7 @@ describe('UpdatePolicy', () => {
     await b.goTo('visible');
     b.finishInstalling();
     await settle();
-    expect(b.asked()).toEqual([SKIP_WAITING]);
+    expect(b.log).toEqual(['update check', 'skip waiting']);
   });
 
   it('leaves the version waiting when a screen opened while it was still installing', async () => {
@@ -136,9 +147,36 @@ describe('UpdatePolicy', () => {
     b.setSafe(false);
     b.finishInstalling();
     await settle();
-    expect(b.asked()).toEqual([]);
     b.takeOver(); // a worker that took over by itself (the first install) reloads nothing
     expect(b.log).toEqual(['update check']);
+  });
+
+  it('a takeover that comes once a setup or match has opened reloads nothing until the dashboard comes back', async () => {
+    const b = await askedAtStart();
+    b.setSafe(false);
+    b.takeOver();
+    await b.comeBack(); // still in the match
+    expect(b.log).toEqual(['update check', 'skip waiting']);
+
+    b.setSafe(true);
+    await b.comeBack();
+    // The new version is already in place: nothing to look for, only the reload into it.
+    expect(b.log).toEqual(['update check', 'skip waiting', 'reload']);
+  });
+
+  it('a takeover that does not come leaves the checks going: the next moment looks and asks again', async () => {
+    const b = await askedAtStart();
+    await b.comeBack();
+    expect(b.log).toEqual(['update check', 'skip waiting', 'update check', 'skip waiting']);
+
+    // Meanwhile a newer version replaced the one asked, which never takes over.
+    b.registration.waiting = null;
+    b.publish();
+    await b.comeBack();
+    b.finishInstalling();
+    await settle();
+    b.takeOver();
+    expect(b.log.slice(4)).toEqual(['update check', 'skip waiting', 'reload']);
   });
 
   it.each([
@@ -151,7 +189,7 @@ describe('UpdatePolicy', () => {
     await settle();
     b.finishInstalling();
     await settle();
-    expect(b.asked()).toEqual([]);
+    expect(b.log).toEqual(['update check']);
   });
 
   it('on the first visit, while the first version installs, looks for nothing', async () => {
@@ -180,10 +218,10 @@ describe('UpdatePolicy', () => {
     b.registration.waiting = arrived;
     b.policy.start();
     await settle();
-    expect(arrived.messages).toEqual([SKIP_WAITING]);
+    expect(b.log).toEqual(['update check', 'skip waiting']);
   });
 
-  it('asks the new version to take over only once, however often the app comes back', async () => {
+  it('looks once at a time, however often the app comes back while a look is going on', async () => {
     const b = browser();
     b.publish();
     b.policy.start();
@@ -191,7 +229,6 @@ describe('UpdatePolicy', () => {
     await b.goTo('visible');
     b.finishInstalling();
     await settle();
-    await b.goTo('visible');
-    expect(b.asked()).toEqual([SKIP_WAITING]);
+    expect(b.log).toEqual(['update check', 'skip waiting']);
   });
 });
