@@ -3,7 +3,7 @@
 // measures it in Chromium on a phone-sized touch screen; prints one table and
 // keeps the raw figures in bench-results/. `-- --quick` is the short version.
 import { spawnSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +32,10 @@ function flag(argv, name) {
 /**
  * --quick: the short version; --only=startup,taps,screens,history,soak: some
  * sections; --sizes=4,1000: the roster sizes of the screens; --history=N: the
- * long history's entries; --soak=N: entries of the soak's history.
+ * long history's entries; --soak=N: entries of the soak's history;
+ * --against=FOLDER: the production build of another version (an earlier
+ * commit's `vite build --outDir FOLDER`), whose taps are measured in turns
+ * with this one's, each against the same floors.
  * @param {string[]} argv
  */
 function parseArgs(argv) {
@@ -42,6 +45,7 @@ function parseArgs(argv) {
   return {
     quick,
     port,
+    against: flag(argv, 'against'),
     /** @param {string} name */
     wants: (name) => !only || only.includes(name),
     taps: { reps: quick ? 3 : 9 },
@@ -74,6 +78,8 @@ async function main() {
   /** @type {Record<string, number>} */
   const seconds = {};
   let server;
+  let againstServer;
+  let againstDist;
   let browser;
   try {
     build(dist);
@@ -82,11 +88,21 @@ async function main() {
     server = await serveStatic(dist, options.port);
     browser = await launchBrowser();
     const bench = { browser, server, probeFile };
+    /** @type {import('./lib/browser.js').Bench | undefined} */
+    let against;
+    if (options.against) {
+      // A copy, so that the floors written beside it leave the given folder as it was.
+      againstDist = await mkdtemp(join(tmpdir(), 'zevaro-bench-against-'));
+      await cp(options.against, againstDist, { recursive: true });
+      await writeFloors(againstDist);
+      againstServer = await serveStatic(againstDist, options.port + 1);
+      against = { ...bench, server: againstServer };
+    }
 
     /** @type {[string, () => Promise<unknown>][]} */
     const sections = [
       ['startup', () => runStartup(bench, table, options.startup)],
-      ['taps', () => runTaps(bench, table, options.taps)],
+      ['taps', () => runTaps(bench, table, { ...options.taps, against })],
       ['screens', () => runScreens(bench, table, options.screens)],
       ['history', () => runHistory(bench, table, options.history)],
       ['soak', () => runSoak(bench, table, options.soak)],
@@ -101,7 +117,9 @@ async function main() {
   } finally {
     await browser?.close();
     await server?.close();
+    await againstServer?.close();
     await rm(dist, { recursive: true, force: true });
+    if (againstDist) await rm(againstDist, { recursive: true, force: true });
   }
 
   const total = Math.round((Date.now() - started) / 1000);

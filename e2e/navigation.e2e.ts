@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { historyDepth, manageButton, openApp } from './support/app';
+import {
+  historyDepth,
+  manageButton,
+  newMatchButton,
+  openApp,
+  scoreTile,
+  startButton,
+  startMatch,
+} from './support/app';
 
 const rosterTitle = (page: Page) => page.getByRole('heading', { name: 'قائمة الحريفة' });
 const nameDialog = (page: Page) => page.getByRole('dialog', { name: 'إضافة حريف جديد' });
@@ -59,3 +67,34 @@ test('a covered screen is hidden from input and assistive technology until it sh
   await manageButton(app).click();
   await expect(rosterTitle(app)).toBeVisible();
 });
+
+// A screen reader user hears the new screen's name: the focus goes to its heading, else its first control.
+for (const { screen, open, takes, opener } of [
+  {
+    screen: 'the roster',
+    open: (page: Page) => manageButton(page).click(),
+    takes: rosterTitle,
+    opener: manageButton,
+  },
+  {
+    screen: 'the setup',
+    open: (page: Page) => newMatchButton(page).click(),
+    takes: (page: Page) => page.getByRole('heading', { name: 'إعداد التحدي' }),
+    opener: newMatchButton,
+  },
+  {
+    screen: 'the scoreboard',
+    open: (page: Page) => startMatch(page, { players: ['سارة', 'Omar'], target: '101' }),
+    takes: (page: Page) => scoreTile(page, 'سارة'),
+    opener: startButton,
+  },
+])
+  test(`opening ${screen} moves the focus into it, and back gives it to what opened it`, async ({
+    app,
+  }) => {
+    await openApp(app, ['سارة', 'Omar']);
+    await open(app);
+    await expect(takes(app)).toBeFocused();
+    await app.goBack();
+    await expect(opener(app)).toBeFocused();
+  });

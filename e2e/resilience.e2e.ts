@@ -690,7 +690,7 @@ async function countDialogsAtOnce(page: Page): Promise<() => Promise<number>> {
     const w = window as { zvMostDialogs?: number };
     w.zvMostDialogs = 0;
     const count = () => {
-      const open = document.querySelectorAll('[role="dialog"]:not([aria-hidden="true"])').length;
+      const open = document.querySelectorAll('dialog:not([aria-hidden="true"])').length;
       w.zvMostDialogs = Math.max(w.zvMostDialogs ?? 0, open);
     };
     new MutationObserver(count).observe(document.body, {
@@ -1127,7 +1127,9 @@ async function installDriver(page: Page): Promise<void> {
         ? 'textbox'
         : /(^|-)button$/.test(el.localName)
           ? 'button'
-          : '';
+          : el.localName === 'dialog'
+            ? 'dialog'
+            : '';
     const must = (el: HTMLElement | null, what: string) => {
       if (!el) throw new Error(`not found: ${what}`);
       return el;
@@ -1154,8 +1156,7 @@ async function installDriver(page: Page): Promise<void> {
         ),
       settle: async (depth) => {
         const depthNow = () => (history.state as { zevaroDepth?: number } | null)?.zevaroDepth;
-        const dialogOpen = () =>
-          [...document.querySelectorAll('[role="dialog"]')].some((el) => open(el));
+        const dialogOpen = () => [...document.querySelectorAll('dialog')].some((el) => open(el));
         while (depthNow() !== depth || dialogOpen()) {
           await new Promise((resolve) => setTimeout(resolve, 0));
         }

@@ -193,8 +193,8 @@ test('what lies behind a dialog is blurred, and sharp again as soon as the dialo
   await play(app, 2);
   const barrierBlur = () =>
     app.evaluate(() => {
-      const barriers = [...document.querySelectorAll('.zv-barrier')];
-      return barriers.map((el) => getComputedStyle(el).backdropFilter);
+      const open = [...document.querySelectorAll('dialog')].filter((el) => el.open);
+      return open.map((el) => getComputedStyle(el, '::backdrop').backdropFilter);
     });
   await scoreTile(app, 'Omar').click();
   await expect(pointsField(app)).toBeFocused();
@@ -203,8 +203,9 @@ test('what lies behind a dialog is blurred, and sharp again as soon as the dialo
   // Read in the same task as the tap, while the dialog is still fading out.
   const whileClosing = await addButton(app).evaluate((button: HTMLElement) => {
     button.click();
-    return [...document.querySelectorAll('.zv-leaving > .zv-barrier')].map(
-      (el) => getComputedStyle(el).backdropFilter,
+    // A leaving dialog has left the top layer, its backdrop with it, and dims the screen itself.
+    return [...document.querySelectorAll<HTMLDialogElement>('dialog.zv-leaving')].map(
+      (el) => getComputedStyle(el, el.open ? '::backdrop' : null).backdropFilter,
     );
   });
   expect(whileClosing).toEqual(['none']);

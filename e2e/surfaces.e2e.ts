@@ -3,6 +3,7 @@ import {
   atRest,
   dialogButton,
   historyDepth,
+  longPress,
   manageButton,
   newMatchButton,
   openApp,
@@ -14,9 +15,10 @@ import { expect, test } from './support/fixtures';
 
 /*
  * Every dialog and sheet takes the focus when it opens (its field, else its
- * first button, else itself), keeps it while open, closes on Escape as on the
- * back action, and gives it back to the control that opened it. A message bar
- * belongs to its screen: a dialog's barrier dims it with the rest.
+ * first button, else itself), keeps it from the page beneath while open,
+ * closes on Escape as on the back action, and gives it back to the control
+ * that opened it. A message bar belongs to its screen: a dialog's barrier dims
+ * it with the rest.
  */
 
 const PLAYERS = ['سارة', 'Omar'];
@@ -24,16 +26,44 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const field = (page: Page, name: string) => page.getByRole('textbox', { name });
 
 /** Whether the element that has the focus (inside shadow roots too) lies inside `surface`. */
-const focusIsInside = (surface: Locator) =>
+const focusIsInside = (surface: Locator) => focusPlace(surface).then((at) => at === 'surface');
+
+/**
+ * Where the focus is: in `surface`, somewhere else on the page, or out of the
+ * page in the browser's own controls, where a modal dialog lets Tab go between
+ * its last control and its first.
+ */
+const focusPlace = (surface: Locator) =>
   surface.evaluate((el) => {
+    if (!document.hasFocus()) return 'browser';
     let focused: Element | null = document.activeElement;
     while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
     for (let node: Node | null = focused; node;) {
-      if (node === el) return true;
+      if (node === el) return 'surface';
       node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
     }
-    return false;
+    return 'page';
   });
+
+/** Tab and Shift+Tab go round the surface's controls, both ways, never to the page beneath. */
+async function expectTabsStayIn(page: Page, surface: Locator, steps: string[]): Promise<void> {
+  const places: string[] = [];
+  for (const step of steps) {
+    await page.keyboard.press(step);
+    const at = await focusPlace(surface);
+    expect(at, `focus after ${step}`).not.toBe('page');
+    places.push(at);
+  }
+  // Out in the browser's controls, the next step brings the focus back into the surface.
+  const last = steps.at(-1);
+  if (places.at(-1) === 'browser' && last) {
+    await page.keyboard.press(last);
+    places.push(await focusPlace(surface));
+  }
+  places.forEach((at, i) => {
+    if (at === 'browser') expect(places[i + 1], `focus after step ${i + 2}`).toBe('surface');
+  });
+}
 
 async function atRoster(page: Page): Promise<void> {
   await openApp(page, PLAYERS);
@@ -134,11 +164,9 @@ for (const { name, prepare, label, first, key = 'Enter' } of surfaces) {
     if (first) await expect(first(app)).toBeFocused();
     else await expect.poll(() => focusIsInside(surface)).toBe(true);
 
-    // Round and round its controls, both ways, never out of it.
-    for (const step of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-      await app.keyboard.press(step);
-      expect(await focusIsInside(surface), `focus after ${step}`).toBe(true);
-    }
+    // Round and round its controls, both ways, never out to the page.
+    const steps = ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab'];
+    await expectTabsStayIn(app, surface, steps);
 
     await app.keyboard.press('Escape');
     await expect(surface).toHaveCount(0);
@@ -158,7 +186,7 @@ test('the winner dialog takes the focus, closes on Escape like the back action, 
   const winner = app.getByRole('dialog', { name: 'الفائز Omar' });
   await expect(winner).toBeVisible();
   await expect(button(app, 'العودة للرئيسية')).toBeFocused();
-  await app.keyboard.press('Tab');
+  await expectTabsStayIn(app, winner, ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']);
   await expect(button(app, 'العودة للرئيسية')).toBeFocused();
 
   await app.keyboard.press('Escape');
@@ -166,6 +194,19 @@ test('the winner dialog takes the focus, closes on Escape like the back action, 
   await expect(scoreTile(app, 'Omar')).toBeFocused();
   await expect(scoreTile(app, 'Omar')).toHaveAccessibleDescription('5');
   await expect.poll(() => historyDepth(app)).toBe(2);
+});
+
+test('a history sheet opened by a long press takes the focus like the other surfaces', async ({
+  app,
+}) => {
+  await atScoreboard(app);
+  await atRest(app);
+  await longPress(app, scoreTile(app, 'Omar'));
+  const sheet = app.getByRole('dialog', { name: 'سجل نقاط Omar' });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusIsInside(sheet)).toBe(true);
+  await app.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 });
 
 test('the delete confirmation gives the focus back to the delete button when it is cancelled', async ({
@@ -177,6 +218,22 @@ test('the delete confirmation gives the focus back to the delete button when it 
   await button(app, 'تراجع').click();
   await expect(app.getByRole('dialog')).toHaveCount(0);
   await expect(remove).toBeFocused();
+});
+
+test('after a rename or a delete the focus is on the button at the same place in the list', async ({
+  app,
+}) => {
+  await atRoster(app);
+  await button(app, `تعديل ${PLAYERS[0]}`).click();
+  await field(app, 'اسم اللاعب').fill('Mona');
+  await button(app, 'حفظ').click();
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await expect(button(app, 'تعديل Mona')).toBeFocused();
+
+  await button(app, 'حذف Mona').click();
+  await button(app, 'حذف الآن').click();
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await expect(button(app, `حذف ${PLAYERS[1]}`)).toBeFocused();
 });
 
 /** The mean colour of what is drawn in a box of the window, as red, green and blue from 0 to 255. */

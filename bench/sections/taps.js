@@ -4,10 +4,11 @@
 // changing a total, the roster's name dialog, the long press that opens a
 // participant's history. The scoreboard's taps run again with the backdrop
 // blur switched off: here the window is composited in software, where every
-// frame drawn under a blur costs some 25 ms of its own. Two references without
-// a goal show how much of the distance to a floor is the surface itself: the
-// scoreboard's closing taps against a native dialog whose tap closes it and
-// changes a total, the long press against a sheet that rises as the app's do.
+// frame drawn under a blur costs some 25 ms of its own. The scoreboard's
+// closing taps are also held against a native dialog whose tap closes it and
+// changes a total, over the same blur (at most 1.2× that); the long press is
+// shown against a sheet that rises as the app's do, a reference without a goal.
+// With `--against`, another build's taps are measured in turns with this one's.
 import {
   ROSTER_KEY,
   dialogButton,
@@ -36,15 +37,22 @@ const UNBLURRED = 'Unblurred';
 /** @typedef {Awaited<ReturnType<typeof openPage>>} Opened */
 /** @typedef {Awaited<ReturnType<typeof startTapTimer>>} TapTimer */
 
+/** Rounds the reps are split into when two builds are measured in turns. */
+const ROUNDS = 3;
+/** A closing tap against the native dialog that closes over the same blur. */
+const CLOSING_LIMIT = 1.2;
+
 /**
  * @param {Bench} bench
  * @param {import('../lib/report.js').Table} table
- * @param {{ reps: number }} options
+ * @param {{ reps: number, against?: Bench }} options `against`: another build, measured in turns with this one
  */
 export async function runTaps(bench, table, options) {
   table.section(
     `4. Taps at ${CPU}× CPU against their floor pages, in turns: finger → frame showing the result (trace), median of ${options.reps}, 95% interval of the ratio`,
   );
+  const builds = [{ name: 'this build', bench }];
+  if (options.against) builds.push({ name: 'the build it is against', bench: options.against });
   /** @type {Record<string, unknown>} */
   const results = {};
   /** @type {[string, (bench: Bench, reps: number) => Promise<Record<string, number[]>>][]} */
@@ -53,69 +61,90 @@ export async function runTaps(bench, table, options) {
     ['roster', rosterDialog],
     ['history', historyPress],
   ];
-  /** @type {Record<string, number[]>} */
-  const figures = {};
+  /** @type {Record<string, Record<string, number[]>>} */
+  const figures = Object.fromEntries(builds.map(({ name }) => [name, {}]));
+  // Two builds take turns by rounds, so that a change in the machine's load falls on both.
+  const rounds = builds.length > 1 ? ROUNDS : 1;
   for (const [name, run] of scenarios) {
-    try {
-      Object.assign(figures, await run(bench, options.reps));
-    } catch (error) {
-      results[`${name}Error`] = String(error);
-      process.stderr.write(`  taps: ${name}: ${String(error).split('\n')[0]}\n`);
+    for (let round = 0; round < rounds; round++) {
+      for (const build of builds) {
+        try {
+          const got = await run(build.bench, Math.ceil(options.reps / rounds));
+          const into = figures[build.name] ?? {};
+          for (const [key, values] of Object.entries(got))
+            into[key] = [...(into[key] ?? []), ...values];
+        } catch (error) {
+          results[`${name}Error`] = String(error);
+          process.stderr.write(`  taps: ${name}: ${String(error).split('\n')[0]}\n`);
+        }
+      }
     }
   }
-  results.figures = figures;
+  results.figures = builds.length > 1 ? figures : figures[builds[0]?.name ?? ''];
+  for (const build of builds) {
+    if (builds.length > 1) table.section(`  ${build.name}`);
+    tapRows(table, figures[build.name] ?? {});
+  }
+  return results;
+}
 
+/**
+ * The rows of one build's taps.
+ * @param {import('../lib/report.js').Table} table
+ * @param {Record<string, number[]>} figures
+ */
+function tapRows(table, figures) {
   /**
    * @param {string} label
    * @param {string} key
    * @param {string} floor what the floor page does
-   * @param {boolean} goal
+   * @param {number | undefined} limit
    * @param {string} [floorKey] the floor's figures, when not the key's own
    */
-  const row = (label, key, floor, goal, floorKey = `${key}Floor`) => {
+  const row = (label, key, floor, limit, floorKey = `${key}Floor`) => {
     const app = figures[key] ?? [];
     const r = ratioOfMedians(app, figures[floorKey] ?? []);
     table.ratio(label, r, {
       value: ms(r.a),
       reference: `${floor} ${ms(r.b)}`,
-      limit: goal ? LIMIT : undefined,
-      goal: `≤ ${LIMIT}× floor`,
+      limit,
+      goal: limit === undefined ? undefined : `≤ ${limit}× floor`,
     });
   };
-  row('tile → add-points dialog', 'tileTap', 'dialog, blur 5', true);
-  row('"إضافة" → total drawn', 'add', 'tap → number', true);
-  row('"تأكيد التراجع" → total drawn', 'undo', 'tap → number', true);
+  row('tile → add-points dialog', 'tileTap', 'dialog, blur 5', LIMIT);
+  row('"إضافة" → total drawn', 'add', 'tap → number', LIMIT);
+  row('"تأكيد التراجع" → total drawn', 'undo', 'tap → number', LIMIT);
   // The same taps against a page whose tap closes a native dialog and changes a
   // total: how much of the distance to the floor is the closing of a dialog.
   row(
     '  "إضافة" → total, against a dialog closing',
     'add',
     'native dialog, blur 5, closes',
-    false,
+    CLOSING_LIMIT,
     'addClosing',
   );
   row(
     '  "تأكيد التراجع" → total, against a dialog closing',
     'undo',
     'native dialog, blur 5, closes',
-    false,
+    CLOSING_LIMIT,
     'undoClosing',
   );
-  row('  the same, blur off: tile → dialog', `tileTap${UNBLURRED}`, 'dialog, no blur', false);
-  row('  blur off: "إضافة" → total', `add${UNBLURRED}`, 'tap → number', false);
-  row('  blur off: "تأكيد التراجع" → total', `undo${UNBLURRED}`, 'tap → number', false);
-  row('roster: add button → name dialog', 'nameDialog', 'dialog, no blur', true);
+  row('  the same, blur off: tile → dialog', `tileTap${UNBLURRED}`, 'dialog, no blur', undefined);
+  row('  blur off: "إضافة" → total', `add${UNBLURRED}`, 'tap → number', undefined);
+  row('  blur off: "تأكيد التراجع" → total', `undo${UNBLURRED}`, 'tap → number', undefined);
+  row('roster: add button → name dialog', 'nameDialog', 'dialog, no blur', LIMIT);
   row(
     `long press → history sheet, past the ${HOLD_MS} ms hold`,
     'sheet',
     'long press → dialog, blur 10',
-    true,
+    LIMIT,
   );
   row(
     '  the same, against a sheet that rises',
     'sheet',
     'long press → dialog rising, blur 10',
-    false,
+    undefined,
     'sheetSliding',
   );
   if (figures.cpuUnit) {
@@ -124,7 +153,6 @@ export async function runTaps(bench, table, options) {
       value: ms(figures.cpuUnit[0] ?? NaN),
     });
   }
-  return results;
 }
 
 /** The app on its dashboard with the roster stored. @param {Bench} bench */
@@ -164,7 +192,7 @@ function switchOffBlur(app) {
   return app.page.evaluate(() => {
     const sheet = new CSSStyleSheet();
     sheet.replaceSync(
-      '.zv-barrier { backdrop-filter: none !important; -webkit-backdrop-filter: none !important; }',
+      'dialog::backdrop { backdrop-filter: none !important; -webkit-backdrop-filter: none !important; }',
     );
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });

@@ -34,7 +34,7 @@ export function enableBackSwipe(
   navigator: Pick<Navigator, 'peekBeneath' | 'depth'>,
 ): void {
   const swipe = new BackSwipe();
-  let peek: ScreenPeek<HTMLElement> | undefined;
+  let peek: ScreenPeek | undefined;
   let settling = false;
   /** The share of the width the top screen is drawn moved to the right. */
   let drawn = 0;

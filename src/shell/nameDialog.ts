@@ -36,6 +36,7 @@ export function showNameDialog(options: NameDialogOptions): RouteHandle {
         ${ref(field)}
         class="zv-field zv-name-field"
         type="text"
+        autofocus
         aria-label="اسم اللاعب"
         placeholder="اسم اللاعب"
         .value=${options.initialName ?? ''}
@@ -43,7 +44,7 @@ export function showNameDialog(options: NameDialogOptions): RouteHandle {
       ${dialogAction('إلغاء', () => handle.close(), { className: 'zv-name-cancel' })}
       ${dialogAction('حفظ', save, { filled: true, className: 'zv-name-save' })}
     </zv-dialog-frame>`,
-    { label: options.title, focus: 'input' },
+    { label: options.title },
   );
   return handle;
 }

@@ -1,118 +1,47 @@
-import type { TemplateResult } from 'lit';
-import { domLayers } from './domLayers';
-import { focusInto, keepFocusInside, saveFocus } from './focus';
 import { HistorySync, browserHistory, type HistoryPlatform } from './historySync';
+import {
+  messageBarFor,
+  onTapOutside,
+  pageFor,
+  surfaceFor,
+  type Content,
+  type MessageBarOptions,
+  type ModalOptions,
+  type SurfaceKind,
+} from './layers';
+import { enableDragToDismiss } from './sheetDrag';
 import { SecondTapGuard } from './secondTapGuard';
 
-export type SurfaceKind = 'dialog' | 'sheet';
-export type RouteKind = 'screen' | SurfaceKind;
-
-/** What the navigator does with the element of a route; an HTMLElement has all of it. */
-export interface Layer {
-  inert: boolean;
-  readonly classList: { add(token: string): void; remove(token: string): void };
-  setAttribute(name: string, value: string): void;
-  // An HTMLElement takes any node; the navigator only ever appends layers of the same kind.
-  append(...children: unknown[]): void;
-  remove(): void;
-  contains(other: Node | null): boolean;
-  getAnimations(options?: { subtree?: boolean }): AnimationLike[];
-}
-
-export interface AnimationLike {
-  readonly finished: Promise<unknown>;
-  readonly effect: { getComputedTiming(): { endTime?: number | CSSNumericValue } } | null;
-}
+type RouteKind = 'screen' | SurfaceKind;
 
 /** What the caller keeps of an opened screen, dialog or sheet. */
-export interface RouteHandle<L extends Layer = HTMLElement> {
-  /** The element that holds the route's content. */
-  readonly element: L;
-  /** Whether the route has left the stack (by code, a barrier tap or the back action). */
+export interface RouteHandle {
+  /** The element that holds the route's content: a screen's page, a surface's <dialog>. */
+  readonly element: HTMLElement;
+  /** Whether the route has left the stack (by code, a tap outside, Escape or the back action). */
   readonly closed: boolean;
   /** Closes this route if it is still open; calling it again does nothing. */
   close(): void;
 }
 
-export interface ModalOptions {
-  /** Accessible name of the surface. */
-  label: string;
-  /** Standard deviation, in px, of the Gaussian blur of what lies behind; none when absent. */
-  blur?: number;
-  /** Whether a tap on the barrier closes the surface (default true). */
-  barrierDismissible?: boolean;
-  /**
-   * A selector of the element to focus once the surface has drawn; its first
-   * control when absent, else the surface itself. The focus happens in the same
-   * task as the call, so a tap that opens the surface also raises the keyboard
-   * on phones that only do so during a user gesture.
-   */
-  focus?: string;
-}
-
-export interface MessageBarOptions {
-  background: string;
-  fontFamily?: string;
-  /** Display time in ms; the platform's usual four seconds when absent. */
-  duration?: number;
-}
-
-export type Content = TemplateResult | HTMLElement;
-
-/** The pieces of an open dialog or sheet. */
-export interface SurfaceParts<L extends Layer> {
-  /** The route's element: the barrier and the surface. */
-  readonly layer: L;
-  /** What lies around the surface; a tap on it may close the surface. */
-  readonly barrier: Pick<EventTarget, 'addEventListener'>;
-  /** The dialog or sheet itself, holding the content. */
-  readonly surface: L;
-}
-
-/** Builds the elements of the routes (the page's, in the app; stand-ins, in unit tests). */
-export interface LayerFactory<L extends Layer> {
-  /** The full-screen page a screen is drawn in. */
-  screen(content: HTMLElement): L;
-  surface(kind: SurfaceKind, content: Content, options: ModalOptions): SurfaceParts<L>;
-  messageBar(text: string, options: MessageBarOptions): L;
-  /** Lets a sheet follow a downward drag and close when dragged far or flung. */
-  dragToDismiss(surface: L, dismiss: () => void): void;
-}
-
-/** Where the focus goes as surfaces open and close. */
-export interface FocusKeeper<L extends Layer> {
-  /** Remembers where the focus is; the returned call gives it back there. */
-  save(): () => void;
-  /** Moves the focus into a surface once it has drawn: the selector's match, else its first control, else the surface. */
-  enter(surface: L, selector?: string): void;
-  /** A Tab press while the surface is on top: the focus goes round its controls and never leaves it. */
-  keepInside(surface: L, event: KeyboardEvent): void;
-}
-
-/** What the navigator needs of the platform; passed in, so that its rules run in unit tests. */
-export interface NavigatorPlatform<L extends Layer> {
+/** What the navigator needs of the platform; passed in, so that tests can give it a history of their own. */
+export interface NavigatorPlatform {
   readonly history: HistoryPlatform;
-  readonly layers: LayerFactory<L>;
-  readonly focus: FocusKeeper<L>;
-  /** Where taps and keys arrive (the window). */
+  /** Where taps arrive (the window). */
   readonly window: Pick<EventTarget, 'addEventListener'>;
-  /** Calls back once the frame now being prepared has been drawn. */
-  afterPaint(callback: () => void): void;
 }
 
-interface Route<L extends Layer> extends RouteHandle<L> {
+interface Route extends RouteHandle {
   readonly kind: RouteKind;
   closed: boolean;
-  /** A dialog's or sheet's own box, inside its layer. */
-  readonly surface?: L;
-  /** Gives the focus back to where it was when the route opened. */
+  /** Gives the focus back to where it was when a screen opened (a dialog's is the platform's own). */
   readonly giveFocusBack: () => void;
 }
 
 /** A screen being dragged away by a gesture, with the one beneath it showing. */
-export interface ScreenPeek<L extends Layer> {
-  readonly top: L;
-  readonly beneath: L;
+export interface ScreenPeek {
+  readonly top: HTMLElement;
+  readonly beneath: HTMLElement;
   /** The gesture went far enough: the top screen closes, as by the back action. */
   finish(): void;
   /** The gesture was let go early: the top screen stays and the one beneath is covered again. */
@@ -127,19 +56,23 @@ const MESSAGE_BAR_MS = 4000;
  * browser history, so the system back action (the browser's, or the phone's in
  * the native shell) closes exactly the top route, and closing from code keeps
  * the history in step.
+ *
+ * Dialogs and sheets are the platform's modal <dialog>: it lifts them above
+ * the page, makes the rest of the page inert, keeps the focus inside, turns
+ * Escape into its cancel event and gives the focus back when it closes. What
+ * the navigator adds is the order of the stack, the history entries and the
+ * guard against a double tap's second tap.
  */
-export class Navigator<L extends Layer = HTMLElement> {
-  private host: L | undefined;
-  private platform: NavigatorPlatform<L> | undefined;
-  private readonly routes: Array<Route<L>> = [];
+export class Navigator {
+  private host: HTMLElement | undefined;
+  private readonly routes: Route[] = [];
   private history: HistorySync | undefined;
   private secondTaps: SecondTapGuard | undefined;
   private readonly stackListeners = new Set<() => void>();
-  private messageBar: { element: L; timer: ReturnType<typeof setTimeout> } | undefined;
-  private inertSyncPending = false;
+  private messageBar: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
   /** The platform is made when the navigator attaches, so that this file also loads in Node. */
-  constructor(private readonly platformFor: () => NavigatorPlatform<L>) {}
+  constructor(private readonly platformFor: () => NavigatorPlatform = browserPlatform) {}
 
   /**
    * Binds the navigator to the element that holds the stack and shows the first
@@ -148,11 +81,11 @@ export class Navigator<L extends Layer = HTMLElement> {
    * back action closes them one by one, where without them a history left deep
    * by a reload goes back to the first screen's entry.
    */
-  attach(host: L, firstScreen: HTMLElement, restored: readonly HTMLElement[] = []): void {
+  attach(host: HTMLElement, firstScreen: HTMLElement, restored: readonly HTMLElement[] = []): void {
     this.host = host;
-    const platform = (this.platform = this.platformFor());
+    const platform = this.platformFor();
     for (const screen of [firstScreen, ...restored]) {
-      const route = this.createRoute('screen', platform.layers.screen(screen));
+      const route = this.createRoute('screen', pageFor(screen), () => undefined);
       route.element.classList.add(this.routes.length === 0 ? 'zv-first' : 'zv-restored');
       this.routes.push(route);
       host.append(route.element);
@@ -161,7 +94,6 @@ export class Navigator<L extends Layer = HTMLElement> {
     const top = this.routes.at(-1);
     if (top) this.coverBelow(top);
     this.secondTaps = new SecondTapGuard(platform.window);
-    platform.window.addEventListener('keydown', (event) => this.onKey(event as KeyboardEvent));
     this.history = new HistorySync(
       () => this.routes.length - 1,
       (depth) => this.closeAbove(depth),
@@ -185,15 +117,27 @@ export class Navigator<L extends Layer = HTMLElement> {
     return this.routes.length;
   }
 
-  get top(): RouteHandle<L> | undefined {
+  get top(): RouteHandle | undefined {
     return this.routes[this.routes.length - 1];
   }
 
-  /** Opens a full-screen page above the current one; the covered screen keeps its state. */
-  push(screen: HTMLElement): RouteHandle<L> {
-    const route = this.createRoute('screen', this.requirePlatform().layers.screen(screen));
+  /**
+   * Opens a full-screen page above the current one; the covered screen keeps
+   * its state. Once the new screen has drawn, the focus moves into it, as a
+   * screen reader user expects of a new screen.
+   */
+  push(screen: HTMLElement): RouteHandle {
+    const opener = focusedElement();
+    const route = this.createRoute('screen', pageFor(screen), () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    });
     this.open(route);
-    this.requirePlatform().afterPaint(() => {
+    void drawn(screen).then(() => {
+      // Unless the user has moved the focus meanwhile (a screen whose code came late).
+      const focused = focusedElement();
+      if (this.top === route && (focused === null || focused === opener)) focusInto(screen);
+    });
+    afterPaint(() => {
       void animationsEnd(route.element, false).then(() => this.coverBelow(route));
     });
     return route;
@@ -210,12 +154,12 @@ export class Navigator<L extends Layer = HTMLElement> {
     this.closeAbove(0);
   }
 
-  showDialog(content: Content, options: ModalOptions): RouteHandle<L> {
+  showDialog(content: Content, options: ModalOptions): RouteHandle {
     return this.showModal('dialog', content, options);
   }
 
   /** A modal sheet rising from the bottom edge; a tap outside or a downward drag closes it. */
-  showBottomSheet(content: Content, options: ModalOptions): RouteHandle<L> {
+  showBottomSheet(content: Content, options: ModalOptions): RouteHandle {
     return this.showModal('sheet', content, options);
   }
 
@@ -225,7 +169,7 @@ export class Navigator<L extends Layer = HTMLElement> {
    */
   showMessageBar(text: string, options: MessageBarOptions): void {
     this.hideMessageBar();
-    const bar = this.requirePlatform().layers.messageBar(text, options);
+    const bar = messageBarFor(text, options);
     const screen = this.topScreen();
     if (!screen) throw new Error('a message bar is shown on a screen: the navigator has none yet');
     screen.element.append(bar);
@@ -239,7 +183,7 @@ export class Navigator<L extends Layer = HTMLElement> {
    * or covers the one beneath again. Nothing when the top is the first screen,
    * a dialog or a sheet.
    */
-  peekBeneath(): ScreenPeek<L> | undefined {
+  peekBeneath(): ScreenPeek | undefined {
     const top = this.routes[this.routes.length - 1];
     const beneath = this.routes[this.routes.length - 2];
     if (top?.kind !== 'screen' || beneath?.kind !== 'screen') return undefined;
@@ -261,58 +205,57 @@ export class Navigator<L extends Layer = HTMLElement> {
     };
   }
 
-  /**
-   * Escape closes the top dialog or sheet as the back action does, the winner
-   * dialog included (it only refuses a barrier tap); Tab stays inside it.
-   */
-  private onKey(event: KeyboardEvent): void {
-    const top = this.routes[this.routes.length - 1];
-    if (!top?.surface || event.defaultPrevented || event.isComposing) return;
-    if (event.key === 'Escape') top.close();
-    else if (event.key === 'Tab') this.requirePlatform().focus.keepInside(top.surface, event);
-  }
-
   private hideMessageBar(): void {
     if (!this.messageBar) return;
     const { element, timer } = this.messageBar;
     this.messageBar = undefined;
     clearTimeout(timer);
-    this.leave(element);
+    leave(element);
   }
 
-  private showModal(kind: SurfaceKind, content: Content, options: ModalOptions): Route<L> {
-    const { layers } = this.requirePlatform();
-    const parts = layers.surface(kind, content, options);
-    const route = this.createRoute(kind, parts.layer, parts.surface);
-    if (options.barrierDismissible ?? true) {
-      parts.barrier.addEventListener('click', () => route.close());
-    }
-    if (kind === 'sheet') layers.dragToDismiss(parts.surface, () => route.close());
+  /**
+   * The <dialog> is shown once the Lit elements of its content have drawn: the
+   * platform then finds the control to focus (slotted ones only count once
+   * their frame has slotted them). Their first updates run as microtasks of the
+   * current task, so the focus still moves while the tap that opened the
+   * surface is being handled, which phones need to raise the keyboard.
+   */
+  private showModal(kind: SurfaceKind, content: Content, options: ModalOptions): Route {
+    const { dialog, body } = surfaceFor(kind, content, options);
+    const route = this.createRoute(kind, dialog, () => undefined);
+    // Escape, and the back gesture where the browser hands it to the dialog: the
+    // winner dialog too, which only refuses a tap outside.
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      route.close();
+    });
+    // A dialog the platform closed by itself (a cancel it did not let us refuse).
+    dialog.addEventListener('close', () => route.close());
+    if (options.barrierDismissible ?? true) onTapOutside(dialog, () => route.close());
+    if (kind === 'sheet') enableDragToDismiss(body, () => route.close());
     this.open(route);
-    this.requirePlatform().focus.enter(parts.surface, options.focus);
+    void drawn(body).then(() => {
+      if (!route.closed) dialog.showModal();
+    });
     return route;
   }
 
-  private createRoute(kind: RouteKind, element: L, surface?: L): Route<L> {
-    const route: Route<L> = {
+  private createRoute(kind: RouteKind, element: HTMLElement, giveFocusBack: () => void): Route {
+    const route: Route = {
       kind,
       element,
-      surface,
-      giveFocusBack: this.requirePlatform().focus.save(),
+      giveFocusBack,
       closed: false,
       close: () => this.remove(route),
     };
     return route;
   }
 
-  private open(route: Route<L>): void {
+  private open(route: Route): void {
     if (route.kind === 'screen') this.hideMessageBar();
     this.routes.push(route);
     this.requireHost().append(route.element);
-    // A pushed screen hides the one beneath from assistive technology at once; a
-    // dialog or sheet says so itself (aria-modal), so its restyle can wait.
     if (route.kind === 'screen') this.syncInert();
-    else this.syncInertAfterPaint();
     this.stackChanged();
   }
 
@@ -321,19 +264,21 @@ export class Navigator<L extends Layer = HTMLElement> {
     const removed = this.routes.splice(depth + 1);
     const lowest = removed[0];
     if (!lowest) return;
-    for (const route of removed) this.detach(route);
-    this.uncoverTop();
+    for (const route of removed.reverse()) this.detach(route);
+    this.syncInert();
+    this.topScreen()?.element.classList.remove('zv-covered');
     lowest.giveFocusBack();
     this.stackChanged();
   }
 
-  private remove(route: Route<L>): void {
+  private remove(route: Route): void {
     const index = this.routes.indexOf(route);
     if (index <= 0) return; // already closed, or the first screen
     const wasTop = index === this.routes.length - 1;
     this.routes.splice(index, 1);
     this.detach(route);
-    this.uncoverTop();
+    this.syncInert();
+    this.topScreen()?.element.classList.remove('zv-covered');
     if (wasTop) route.giveFocusBack();
     this.stackChanged();
   }
@@ -349,58 +294,37 @@ export class Navigator<L extends Layer = HTMLElement> {
     for (const listener of this.stackListeners) listener();
   }
 
-  private detach(route: Route<L>): void {
+  /**
+   * A route leaves the stack: while it plays its leaving animation it takes no
+   * input and is gone for assistive technology. A <dialog> closes at once (the
+   * platform gives the focus back and the page takes input again) and plays
+   * its leaving out of the top layer; one that was never shown simply goes.
+   */
+  private detach(route: Route): void {
     route.closed = true;
-    // While it plays its leaving animation it takes no input and is gone for assistive technology.
-    route.element.inert = true;
-    route.element.setAttribute('aria-hidden', 'true');
+    const { element } = route;
+    element.inert = true;
+    element.setAttribute('aria-hidden', 'true');
     if (route.kind === 'screen') this.hideMessageBar();
-    this.leave(route.element);
+    if (element instanceof HTMLDialogElement) {
+      if (!element.open) {
+        element.remove();
+        return;
+      }
+      element.close();
+    }
+    leave(element);
   }
 
-  /**
-   * Plays the leaving animation, then removes the element. How long it takes is
-   * written once, in the app's style sheet: the element goes when its animations
-   * have ended. They are asked for once the frame has been drawn, which has
-   * worked out the styles anyway; asking at once would work them out in the
-   * middle of the tap that closed the route.
-   */
-  private leave(element: L): void {
-    element.classList.add('zv-leaving');
-    this.requirePlatform().afterPaint(() => {
-      void animationsEnd(element, true).then(() => element.remove());
-    });
-  }
-
-  /** The new top takes input again at once, and the topmost screen is drawn again. */
-  private uncoverTop(): void {
-    const top = this.routes[this.routes.length - 1];
-    if (top) top.element.inert = false;
-    this.topScreen()?.element.classList.remove('zv-covered');
-  }
-
-  /** Only the top route takes input; the routes beneath it are inert. */
+  /** Only the topmost screen takes input; a dialog above it makes the rest inert itself. */
   private syncInert(): void {
-    const top = this.routes[this.routes.length - 1];
-    for (const route of this.routes) route.element.inert = route !== top;
+    const top = this.topScreen();
+    for (const route of this.routes) {
+      if (route.kind === 'screen') route.element.inert = route !== top;
+    }
   }
 
-  /**
-   * Making a screen inert restyles all of it, so under a new dialog or sheet
-   * that waits until the frame showing it has been drawn: the tap that opened
-   * it is answered first. Until then the surface already covers the window and
-   * holds the focus.
-   */
-  private syncInertAfterPaint(): void {
-    if (this.inertSyncPending) return;
-    this.inertSyncPending = true;
-    this.requirePlatform().afterPaint(() => {
-      this.inertSyncPending = false;
-      this.syncInert();
-    });
-  }
-
-  private topScreen(): Route<L> | undefined {
+  private topScreen(): Route | undefined {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const route = this.routes[i];
       if (route?.kind === 'screen') return route;
@@ -409,7 +333,7 @@ export class Navigator<L extends Layer = HTMLElement> {
   }
 
   /** Once a pushed screen has finished entering, the screens beneath it stop drawing. */
-  private coverBelow(route: Route<L>): void {
+  private coverBelow(route: Route): void {
     const index = this.routes.indexOf(route); // -1 once it has closed
     for (let i = 0; i < index; i++) {
       const below = this.routes[i];
@@ -417,22 +341,36 @@ export class Navigator<L extends Layer = HTMLElement> {
     }
   }
 
-  private requireHost(): L {
+  private requireHost(): HTMLElement {
     if (!this.host) throw new Error('the navigator is not attached to the app yet');
     return this.host;
   }
+}
 
-  private requirePlatform(): NavigatorPlatform<L> {
-    if (!this.platform) throw new Error('the navigator is not attached to the app yet');
-    return this.platform;
-  }
+/** Calls back once the frame now being prepared has been drawn. */
+function afterPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback));
+}
+
+/**
+ * Plays the leaving animation, then removes the element. How long it takes is
+ * written once, in the app's style sheet: the element goes when its animations
+ * have ended. They are asked for once the frame has been drawn, which has
+ * worked out the styles anyway; asking at once would work them out in the
+ * middle of the tap that closed the route.
+ */
+function leave(element: HTMLElement): void {
+  element.classList.add('zv-leaving');
+  afterPaint(() => {
+    void animationsEnd(element, true).then(() => element.remove());
+  });
 }
 
 /**
  * Resolves once the element's animations that have an end have ended (or been
  * cancelled): its own, or also those of everything inside it.
  */
-function animationsEnd(element: Layer, subtree: boolean): Promise<void> {
+function animationsEnd(element: Element, subtree: boolean): Promise<void> {
   const ending = element.getAnimations({ subtree }).filter((animation) => {
     const end = animation.effect?.getComputedTiming().endTime;
     return typeof end === 'number' && end < Infinity;
@@ -440,15 +378,45 @@ function animationsEnd(element: Layer, subtree: boolean): Promise<void> {
   return Promise.allSettled(ending.map((animation) => animation.finished)).then(() => undefined);
 }
 
-function browserPlatform(): NavigatorPlatform<HTMLElement> {
-  return {
-    history: browserHistory(),
-    layers: domLayers,
-    focus: { save: saveFocus, enter: focusInto, keepInside: keepFocusInside },
-    window,
-    afterPaint: (callback) => requestAnimationFrame(() => setTimeout(callback)),
-  };
+interface Updatable extends Element {
+  updateComplete?: Promise<unknown>;
+}
+
+/**
+ * Resolves once the Lit elements in `root` (itself included) have drawn. A
+ * screen still standing in for its code (see deferredScreen.ts) waits for it.
+ */
+async function drawn(root: Element): Promise<void> {
+  if (root.localName.includes('-')) await customElements.whenDefined(root.localName);
+  const elements: Updatable[] = [root, ...root.querySelectorAll<Updatable>('*')];
+  await Promise.all(elements.flatMap((element) => element.updateComplete ?? []));
+}
+
+/** The element that has the focus, inside shadow roots too; none when it is on the page itself. */
+function focusedElement(): HTMLElement | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
+}
+
+const CONTROLS = 'button, input, select, textarea, a[href], [tabindex="0"]';
+
+/**
+ * Moves the focus into a screen that has just opened: to its heading, which a
+ * screen reader then reads out as the new screen's name, else its first
+ * control. A heading takes the focus from code only (tabindex -1).
+ */
+function focusInto(screen: HTMLElement): void {
+  const root = screen.shadowRoot ?? screen;
+  const heading = root.querySelector<HTMLElement>('h1');
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  const target = heading ?? root.querySelector<HTMLElement>(CONTROLS);
+  target?.focus({ preventScroll: true });
+}
+
+function browserPlatform(): NavigatorPlatform {
+  return { history: browserHistory(), window };
 }
 
 /** The app's navigator; the root attaches it at start-up. */
-export const appNavigator = new Navigator(browserPlatform);
+export const appNavigator = new Navigator();

@@ -25,6 +25,14 @@ const CARD_SPACING = 6;
 const rosterFlow = layoutSizedFlow(CARD_HEIGHT + 2 * CARD_SPACING);
 
 /** The roster: players listed as cards, added, renamed and deleted through dialogs. */
+/**
+ * The list keeps each card's elements by position: a rename or a delete then
+ * redraws the card in place, and the button that opened the dialog still has
+ * the focus the dialog gave back on closing. Keyed by record, the list would
+ * build the card anew and the focus would fall to the page.
+ */
+const cardKey = (_: Player, index: number) => index;
+
 @customElement('manage-players-screen')
 export class ManagePlayersScreen extends LitElement {
   private readonly state = new _ManagePlayersScreenState(() => this.requestUpdate());
@@ -199,6 +207,7 @@ export class ManagePlayersScreen extends LitElement {
                 role="list"
                 .layout=${rosterFlow}
                 .items=${players}
+                .keyFunction=${cardKey}
                 .renderItem=${(_: Player, index: number) => this._buildPlayerCard(index)}
               ></lit-virtualizer>
             </div>`

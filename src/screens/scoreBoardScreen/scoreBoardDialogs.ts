@@ -87,6 +87,7 @@ export function addPointsDialog(
         type="text"
         inputmode="numeric"
         autocomplete="off"
+        autofocus
         aria-label="النقاط"
         @keydown=${onKeyDown}
       />

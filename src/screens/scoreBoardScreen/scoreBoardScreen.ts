@@ -326,7 +326,7 @@ export class ScoreBoardScreen extends LitElement {
         else this.haptics.tick();
         this._checkWinner(slot);
       }),
-      { label: addPointsLabel(name), blur: BLUR.addPoints, focus: 'input' },
+      { label: addPointsLabel(name), blur: BLUR.addPoints },
     );
   }
 

@@ -1,0 +1,90 @@
+import { render, type TemplateResult } from 'lit';
+
+export type SurfaceKind = 'dialog' | 'sheet';
+
+export interface ModalOptions {
+  /** Accessible name of the surface. */
+  label: string;
+  /** Standard deviation, in px, of the Gaussian blur of what lies behind; none when absent. */
+  blur?: 5 | 10;
+  /** Whether a tap outside the surface closes it (default true). */
+  barrierDismissible?: boolean;
+}
+
+export interface MessageBarOptions {
+  background: string;
+  fontFamily?: string;
+  /** Display time in ms; the platform's usual four seconds when absent. */
+  duration?: number;
+}
+
+export type Content = TemplateResult | HTMLElement;
+
+/*
+ * The elements of the stack's layers in the page: the page a screen is drawn
+ * in, the <dialog> of a dialog or sheet, and the message bar. The app-wide
+ * sheet (shell.css) styles them.
+ */
+
+/** The full-screen page a screen is drawn in. */
+export function pageFor(screen: HTMLElement): HTMLElement {
+  const page = document.createElement('div');
+  page.className = 'zv-layer zv-page';
+  page.append(screen);
+  return page;
+}
+
+/**
+ * A dialog or sheet: a modal <dialog> over the whole window, transparent, its
+ * ::backdrop the barrier; the surface itself is its body. The control marked
+ * `autofocus` in the content takes the focus when it opens, else its first
+ * control, else the dialog itself.
+ */
+export function surfaceFor(
+  kind: SurfaceKind,
+  content: Content,
+  options: ModalOptions,
+): { dialog: HTMLDialogElement; body: HTMLElement } {
+  const body = document.createElement('div');
+  body.className = kind === 'dialog' ? 'zv-modal-body' : 'zv-sheet-body';
+  if (content instanceof HTMLElement) body.append(content);
+  else render(content, body);
+
+  const dialog = document.createElement('dialog');
+  dialog.className = `zv-layer ${kind === 'dialog' ? 'zv-modal' : 'zv-sheet'}`;
+  if (options.blur) dialog.classList.add(`zv-blur-${options.blur}`);
+  dialog.setAttribute('aria-label', options.label);
+  // A tap on its text keeps the focus in the surface. A sheet, which only shows,
+  // is its own stop for Tab, so the focus comes back to it from the browser's
+  // controls where Tab goes past a modal dialog's last stop.
+  dialog.tabIndex = kind === 'sheet' ? 0 : -1;
+  dialog.append(body);
+  return { dialog, body };
+}
+
+/** A short text at the bottom of a screen. */
+export function messageBarFor(text: string, options: MessageBarOptions): HTMLElement {
+  const bar = document.createElement('div');
+  bar.className = 'zv-message-bar';
+  bar.setAttribute('role', 'status');
+  bar.textContent = text;
+  bar.style.background = options.background;
+  if (options.fontFamily) bar.style.fontFamily = options.fontFamily;
+  return bar;
+}
+
+/**
+ * Calls `dismiss` on a tap outside the surface: a click that lands on the
+ * dialog itself, which lies around the body. A press that began on the body
+ * and ended outside it (a drag selecting a field's text) closes nothing.
+ */
+export function onTapOutside(dialog: HTMLDialogElement, dismiss: () => void): void {
+  let downOnSurface = false;
+  dialog.addEventListener('pointerdown', (event) => {
+    downOnSurface = event.target !== dialog;
+  });
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog && !downOnSurface) dismiss();
+    downOnSurface = false;
+  });
+}
