@@ -21,7 +21,7 @@ import {
 import { FLOORS } from '../floors/index.js';
 import { openPage, setCpu, touch, untilCondition, withProbe } from '../lib/browser.js';
 import { ms } from '../lib/report.js';
-import { ratioOfMedians } from '../lib/stats.js';
+import { median, ratioOfMedians } from '../lib/stats.js';
 import { cpuUnit, startTapTimer, timedOpen } from '../lib/timing.js';
 
 const CPU = 4;
@@ -150,7 +150,7 @@ function tapRows(table, figures) {
   if (figures.cpuUnit) {
     table.add({
       label: `CPU unit: a fixed loop in the page at ${CPU}×`,
-      value: ms(figures.cpuUnit[0] ?? NaN),
+      value: ms(median(figures.cpuUnit)),
     });
   }
 }
