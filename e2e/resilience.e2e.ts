@@ -266,6 +266,124 @@ test('a blocked store: the app opens, the roster works in memory and a match is 
 });
 
 // ---------------------------------------------------------------------------
+// No change dropped in silence
+
+const NOT_SAVED = 'التعديلات لسه ما اتحفظتش';
+const notSavedBar = (page: Page) => page.getByRole('status').filter({ hasText: NOT_SAVED });
+
+test('with the store full, a change is kept while the app runs, said not saved yet, and stored once the store is freed', async ({
+  app,
+}) => {
+  await letStorageFill(app);
+  await openApp(app, ['A', 'B']);
+  await openRoster(app);
+  await expect.poll(() => cardNames(app)).toEqual(['A', 'B']);
+  await setStorageFull(app, true);
+  await addOnRoster(app, 'C');
+  await expect(notSavedBar(app)).toBeVisible();
+
+  // Left and opened again: still there, and still said not saved.
+  await app.goBack();
+  await expect(newMatchButton(app)).toBeVisible();
+  await expect(notSavedBar(app)).toHaveCount(0);
+  await openRoster(app);
+  await expect.poll(() => cardNames(app)).toEqual(['A', 'B', 'C']);
+  await expect(notSavedBar(app)).toBeVisible();
+  await app.goBack();
+  // The setup offers the player too.
+  await newMatchButton(app).click();
+  await expect(participantTile(app, 'C')).toBeVisible();
+  await app.goBack();
+  expect(await storedNames(app)).toEqual(['A', 'B']);
+
+  // Room again: the next opening stores it, and says nothing.
+  await setStorageFull(app, false);
+  await openRoster(app);
+  await expect.poll(() => storedNames(app)).toEqual(['A', 'B', 'C']);
+  await expect.poll(() => cardNames(app)).toEqual(['A', 'B', 'C']);
+  await expect(notSavedBar(app)).toHaveCount(0);
+});
+
+test('an unreadable roster too large to be put aside: added players stay, said not saved, and the text stays', async ({
+  page,
+}) => {
+  const text = {
+    head: '[{"id":"1","name":"Ali"},',
+    unit: '{"id":"2","name":"Ali"},',
+    times: 208_000,
+  };
+  await seedLargeText(page, ROSTER_KEY, text);
+  await openApp(page);
+  await openRoster(page);
+  await addOnRoster(page, 'Zed');
+  await expect(notSavedBar(page)).toBeVisible();
+  await page.goBack();
+  await openRoster(page);
+  await expect.poll(() => cardNames(page)).toEqual(['Zed']);
+  await expect(notSavedBar(page)).toBeVisible();
+  expect(
+    await page.evaluate(
+      ({ key, head, unit, times }) => localStorage.getItem(key) === head + unit.repeat(times),
+      { key: STORE_PREFIX + ROSTER_KEY, ...text },
+    ),
+  ).toBe(true);
+});
+
+// ---------------------------------------------------------------------------
+// The right record, with ids repeated in the stored roster
+
+const TWINS = JSON.stringify([
+  { id: '2026-01-01 10:00:00.100', name: 'Ali' },
+  { id: '2026-01-01 10:00:00.100', name: 'Mona' },
+]);
+
+const elsewhereMoves: Array<{ what: string; open: (page: Page) => Promise<Locator> }> = [
+  {
+    what: 'a rename',
+    open: async (page) => {
+      await button(page, 'تعديل Ali').click();
+      await nameField(page).fill('Ali2');
+      return button(page, 'حفظ');
+    },
+  },
+  {
+    what: 'a delete',
+    open: async (page) => {
+      await button(page, 'حذف Ali').click();
+      return button(page, 'حذف الآن');
+    },
+  },
+];
+
+for (const { what, open } of elsewhereMoves) {
+  test(`${what} of a record another window deleted meanwhile touches no other record of its id`, async ({
+    app,
+    context,
+  }) => {
+    await seedStore(app, { [ROSTER_KEY]: TWINS });
+    const second = await context.newPage();
+    await openApp(app);
+    await openApp(second);
+    for (const page of [app, second]) {
+      await openRoster(page);
+      await expect.poll(() => cardNames(page)).toEqual(['Ali', 'Mona']);
+    }
+    const act = await open(app);
+    // Meanwhile the other window deletes Ali, and this one shows it.
+    await button(second, 'حذف Ali').click();
+    await button(second, 'حذف الآن').click();
+    await expect.poll(() => storedNames(second)).toEqual(['Mona']);
+    await expect.poll(() => cardNames(app)).toEqual(['Mona']);
+    await act.click();
+    await expect(openDialogs(app)).toHaveCount(0);
+    await expect.poll(() => cardNames(app)).toEqual(['Mona']);
+    // A change made after it is stored after it: by then it has had its effect.
+    await addOnRoster(app, 'Zed');
+    await expect.poll(() => storedNames(app)).toEqual(['Mona', 'Zed']);
+  });
+}
+
+// ---------------------------------------------------------------------------
 // Passing failures
 
 /** Local storage reads throw while the page's `zvReadFailures` is above 0, one taken per read. */

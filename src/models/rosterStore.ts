@@ -27,12 +27,6 @@ export class NoRoomForUnreadableRosterError extends Error {
   }
 }
 
-/** What a commit stored: the roster as it is now, and how many of the changes it took. */
-export interface Committed {
-  roster: Player[];
-  applied: number;
-}
-
 /**
  * The stored roster, shared by every screen and every window of the app.
  *
@@ -42,9 +36,15 @@ export interface Committed {
  * stored roster was read first; a stored text that is no roster is first kept
  * aside. Loads and commits of this window run one at a time, in the order they
  * were started.
+ *
+ * A change the user made is kept here until a commit has stored it: for the
+ * life of the app, not of the screen that showed it, so that a store that is
+ * full or cannot be read loses no change that was shown as made.
  */
 export class RosterStore {
   private work: Promise<unknown> = Promise.resolve();
+  /** Changes made and not stored yet, oldest first. */
+  private unsaved: RosterChange[] = [];
   private watched: PreferencesStore | undefined;
   private readonly watchers = new Set<() => void>();
 
@@ -64,17 +64,34 @@ export class RosterStore {
     });
   }
 
+  /** Whether changes wait for a commit that can store them. */
+  get hasUnsaved(): boolean {
+    return this.unsaved.length > 0;
+  }
+
+  /** The roster `stored` with the changes not stored yet applied on top. */
+  withUnsaved(stored: readonly Player[]): Player[] {
+    return applyChanges(stored, this.unsaved);
+  }
+
+  /** Takes a change the user made and commits it, with every one before it not stored yet. */
+  change(change: RosterChange): Promise<Player[] | undefined> {
+    this.unsaved.push(change);
+    return this.commit();
+  }
+
   /**
-   * Applies the changes `take` gives when the commit takes up its work (so
-   * changes made while it waited are included) and stores the result. Gives
-   * nothing when there was nothing to apply. Fails, having written nothing over
-   * the stored roster, when it cannot be read or kept aside, or when the write
-   * fails.
+   * Applies the changes not stored yet, as they stand when the commit takes
+   * up its work (so changes made while it waited are included), to the newest
+   * stored roster and stores the result, which it gives. Gives nothing when
+   * there was nothing to store. Fails, having written nothing over the stored
+   * roster, when it cannot be read or kept aside, or when the write fails; the
+   * changes then wait for the next commit.
    */
-  commit(take: () => readonly RosterChange[]): Promise<Committed | undefined> {
+  commit(): Promise<Player[] | undefined> {
     return this.enqueue(() =>
       this.lock.run(async () => {
-        const changes = take().slice();
+        const changes = this.unsaved.slice();
         if (changes.length === 0) return undefined;
         const store = await this.store();
         const text = await store.refresh(ROSTER_KEY);
@@ -88,7 +105,8 @@ export class RosterStore {
         }
         const roster = applyChanges(stored, changes);
         await store.setString(ROSTER_KEY, encodeRoster(roster));
-        return { roster, applied: changes.length };
+        this.unsaved.splice(0, changes.length);
+        return roster;
       }),
     );
   }

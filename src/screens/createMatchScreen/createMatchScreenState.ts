@@ -2,7 +2,7 @@ import { closeDirectionControls } from '../../models/directionControls';
 import { readInteger } from '../../models/integerReading';
 import type { KeptSetup } from '../../models/keptMatch';
 import { decodeRoster } from '../../models/player';
-import { ROSTER_KEY } from '../../models/rosterStore';
+import { ROSTER_KEY, appRoster } from '../../models/rosterStore';
 import { PreferencesStore } from '../../platform/preferences';
 
 export type PlayerCount = 2 | 3 | 4;
@@ -71,8 +71,10 @@ export class _CreateMatchScreenState {
     this.scoreController.text = this.targetScore.toString();
 
     try {
-      // The roster screen treats an empty text like a missing roster, and so does the setup.
-      if (rosterText) this.takeRoster(decodeRoster(rosterText).map((player) => player.name));
+      // The roster screen treats an empty text like a missing roster, and so
+      // does the setup; players added there and not stored yet are offered too.
+      const stored = rosterText ? decodeRoster(rosterText) : [];
+      this.takeRoster(appRoster.withUnsaved(stored).map((player) => player.name));
     } finally {
       // Players the user added before the load, or a lower count arriving,
       // must not leave the selection longer than the count allows.

@@ -5,6 +5,7 @@ import '@lit-labs/virtualizer';
 import { layoutSizedFlow } from './layoutSizedFlow';
 import { closeDirectionControls } from '../../models/directionControls';
 import type { Player } from '../../models/player';
+import { appRoster } from '../../models/rosterStore';
 import { dialogAction } from '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
@@ -13,6 +14,9 @@ import { appNavigator, type RouteHandle } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
 import './managePlayersDialogs.css';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
+
+/** Said while changes shown as made could not be stored yet; they are, at the first save that can be made. */
+export const NOT_SAVED_MESSAGE = 'التعديلات لسه ما اتحفظتش';
 
 /** The delete question; the name's direction controls cannot reach the question mark after it. */
 export const deleteQuestion = (name: string) =>
@@ -35,7 +39,11 @@ const cardKey = (_: Player, index: number) => index;
 
 @customElement('manage-players-screen')
 export class ManagePlayersScreen extends LitElement {
-  private readonly state = new _ManagePlayersScreenState(() => this.requestUpdate());
+  private readonly state = new _ManagePlayersScreenState(
+    () => this.requestUpdate(),
+    appRoster,
+    () => this.showNotSaved(),
+  );
   private loadStarted = false;
 
   /** Gets the store's own code ready ahead of the first opening, reading nothing. */
@@ -229,6 +237,15 @@ export class ManagePlayersScreen extends LitElement {
     `;
   }
 
+  /** Only while this screen is the one in view: a screen it left for says nothing of the roster. */
+  private showNotSaved(): void {
+    if (!appNavigator.top?.element.contains(this)) return;
+    appNavigator.showMessageBar(NOT_SAVED_MESSAGE, {
+      background: 'var(--zv-accent)',
+      fontFamily: 'var(--zv-font-cairo)',
+    });
+  }
+
   private readonly goBack = () => {
     // A second tap while the screen is leaving must not close what lies below.
     if (appNavigator.top?.element.contains(this)) appNavigator.pop();
@@ -269,12 +286,14 @@ export class ManagePlayersScreen extends LitElement {
   /** The name dialog: add mode without `player`, edit mode with it and its position. */
   private _showPlayerDialog({ player, index }: { player?: Player; index?: number } = {}): void {
     const editing = player !== undefined && index !== undefined;
+    // The record as it is now: the one the dialog changes, whatever the list holds by then.
+    const seen = editing ? this.state.recordAt(index) : undefined;
     showNameDialog({
       title: editing ? 'تعديل الاسم' : 'إضافة حريف جديد',
       initialName: player?.name,
       className: 'zv-roster-dialog',
       onSave: (name) =>
-        editing ? this.state.renamePlayer(index, name, player) : this.state.addPlayer(name),
+        editing ? this.state.renamePlayer(index, name, seen) : this.state.addPlayer(name),
     });
   }
 
@@ -284,9 +303,10 @@ export class ManagePlayersScreen extends LitElement {
     if (!player) return;
     const title = 'حذف الحريف؟';
     const question = deleteQuestion(player.name);
+    const seen = this.state.recordAt(index);
     const remove = () => {
       if (handle.closed) return;
-      this.state.deletePlayer(index, player);
+      this.state.deletePlayer(index, seen);
       handle.close();
     };
     const handle: RouteHandle = appNavigator.showDialog(

@@ -35,8 +35,9 @@ describe('the roster on a store that answers seconds late', () => {
     backend.delayMs = 3000;
     PreferencesStore.useBackend(backend);
     const shown: string[] = [];
-    const state: _ManagePlayersScreenState = new _ManagePlayersScreenState(() =>
-      shown.push(JSON.stringify(state.players.map((p) => p.name))),
+    const state: _ManagePlayersScreenState = new _ManagePlayersScreenState(
+      () => shown.push(JSON.stringify(state.players.map((p) => p.name))),
+      new RosterStore(() => PreferencesStore.getInstance(), sharedLock()),
     );
     void state._loadPlayers();
 
@@ -44,7 +45,7 @@ describe('the roster on a store that answers seconds late', () => {
     state.addPlayer('C');
     await vi.advanceTimersByTimeAsync(1000);
     state.addPlayer('D');
-    state.renamePlayer(0, 'C2', state.players[0]);
+    state.renamePlayer(0, 'C2', state.recordAt(0));
     await vi.advanceTimersByTimeAsync(2500);
     expect(state.players.map((p) => p.name)).toEqual(['A', 'B', 'C2', 'D']);
 

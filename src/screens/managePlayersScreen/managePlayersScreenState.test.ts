@@ -2,23 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Player } from '../../models/player';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
-import { ROSTER_KEY, UNREADABLE_ROSTER_KEYS } from '../../models/rosterStore';
+import { windowsLock } from '../../platform/exclusiveLock';
+import { ROSTER_KEY, RosterStore, UNREADABLE_ROSTER_KEYS } from '../../models/rosterStore';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 const UNREADABLE_ROSTER_KEY = UNREADABLE_ROSTER_KEYS[0]!;
 
 let backend: FakePreferencesBackend;
+/** The roster of one run of the app, which outlives its screens. */
+let appRoster: RosterStore;
 let log: MockInstance<typeof console.log>;
 
 function useStore(values: Record<string, string> = {}): void {
   backend = new FakePreferencesBackend(values);
   PreferencesStore.useBackend(backend);
+  appRoster = new RosterStore(() => PreferencesStore.getInstance(), windowsLock('roster'));
 }
 
-/** A state as a freshly pushed screen has it, with its redraws counted. */
+/** A state as a freshly pushed screen has it, with its redraws and its notes of unsaved changes counted. */
 function openScreen() {
-  const redraws = { count: 0 };
-  const state = new _ManagePlayersScreenState(() => redraws.count++);
+  const redraws = { count: 0, notSaved: 0 };
+  const state = new _ManagePlayersScreenState(
+    () => redraws.count++,
+    appRoster,
+    () => redraws.notSaved++,
+  );
   return { state, redraws, loading: state._loadPlayers() };
 }
 
@@ -335,6 +343,126 @@ describe('a stored roster that cannot be read', () => {
   });
 });
 
+describe('changes the store could not take yet', () => {
+  it('outlive their screen: shown at the next opening, said not saved, stored once a save can be made', async () => {
+    useStore({ [ROSTER_KEY]: roster('A') });
+    const first = openScreen();
+    await first.loading;
+    backend.failWrites = new DOMException('quota exceeded', 'QuotaExceededError');
+    first.state.addPlayer('B');
+    first.state.renamePlayer(0, 'A2');
+    await first.state.whenStoreIdle();
+    expect(first.redraws.notSaved).toBe(2);
+
+    // The user leaves the roster and comes back: the changes are still shown, and still not stored.
+    const second = openScreen();
+    await second.loading;
+    await second.state.whenStoreIdle();
+    expect(names(second.state.players)).toEqual(['A2', 'B']);
+    expect(second.redraws.notSaved).toBe(1);
+    expect(storedNames()).toEqual(['A']);
+
+    // The store freed: the next opening stores them, on top of what another window stored meanwhile.
+    backend.failWrites = null;
+    backend.values.set(ROSTER_KEY, roster('A', 'X'));
+    const third = openScreen();
+    await third.loading;
+    await third.state.whenStoreIdle();
+    expect(storedNames()).toEqual(['A2', 'X', 'B']);
+    expect(names(third.state.players)).toEqual(['A2', 'X', 'B']);
+    expect(third.redraws.notSaved).toBe(0);
+    const fourth = openScreen();
+    await fourth.loading;
+    expect(backend.writes).toHaveLength(1); // nothing waits any more
+  });
+
+  it('live on, with an unreadable roster too large to be put aside, without writing over it', async () => {
+    useStore({ [ROSTER_KEY]: 'garbage' });
+    backend.failingKeys.set(UNREADABLE_ROSTER_KEY, new DOMException('full', 'QuotaExceededError'));
+    const first = openScreen();
+    await first.loading;
+    first.state.addPlayer('B');
+    await first.state.whenStoreIdle();
+    const second = openScreen();
+    await second.loading;
+    await second.state.whenStoreIdle();
+    expect(names(second.state.players)).toEqual(['B']);
+    expect(second.redraws.notSaved).toBe(1);
+    expect(backend.values.get(ROSTER_KEY)).toBe('garbage');
+  });
+});
+
+describe('a dialog opened for a record of a repeated id', () => {
+  const twins = '[{"id":"s","name":"Ali"},{"id":"s","name":"Mona"},{"id":"t","name":"Zed"}]';
+
+  it.each<[string, (state: _ManagePlayersScreenState) => void, string[]]>([
+    [
+      'renames exactly that record',
+      (state) => state.renamePlayer(1, 'Mona2', state.recordAt(1)),
+      ['Ali', 'Mona2', 'Zed'],
+    ],
+    [
+      'deletes exactly that record',
+      (state) => state.deletePlayer(1, state.recordAt(1)),
+      ['Ali', 'Zed'],
+    ],
+  ])('%s', async (_, act, expected) => {
+    useStore({ [ROSTER_KEY]: twins });
+    const { state, loading } = openScreen();
+    await loading;
+    act(state);
+    await state.whenStoreIdle();
+    expect(storedNames()).toEqual(expected);
+  });
+
+  it.each<
+    [
+      string,
+      string,
+      (
+        state: _ManagePlayersScreenState,
+        seen: ReturnType<_ManagePlayersScreenState['recordAt']>,
+      ) => void,
+    ]
+  >([
+    [
+      'a rename',
+      'after another window deleted the one before it',
+      (state, seen) => state.renamePlayer(0, 'X', seen),
+    ],
+    [
+      'a delete',
+      'after another window deleted the one before it',
+      (state, seen) => state.deletePlayer(0, seen),
+    ],
+  ])('changes nothing with %s %s, and shows the roster as stored', async (_, __, act) => {
+    useStore({ [ROSTER_KEY]: twins });
+    const { state, loading } = openScreen();
+    await loading;
+    const seen = state.recordAt(0); // Ali, the first record of id s
+    // Another window deletes Ali; this one reads the roster again before the dialog acts.
+    const stored = '[{"id":"s","name":"Mona"},{"id":"t","name":"Zed"}]';
+    backend.values.set(ROSTER_KEY, stored);
+    await state._loadPlayers();
+    act(state, seen);
+    await state.whenStoreIdle();
+    expect(backend.values.get(ROSTER_KEY)).toBe(stored);
+    expect(names(state.players)).toEqual(['Mona', 'Zed']);
+  });
+
+  it('changes nothing when the stored roster moved under a save still on its way', async () => {
+    useStore({ [ROSTER_KEY]: twins });
+    const { state, loading } = openScreen();
+    await loading;
+    // Ali deleted elsewhere after this window last read: its delete of Ali must not take Mona.
+    backend.values.set(ROSTER_KEY, '[{"id":"s","name":"Mona"},{"id":"t","name":"Zed"}]');
+    state.deletePlayer(0);
+    await state.whenStoreIdle();
+    expect(storedNames()).toEqual(['Mona', 'Zed']);
+    expect(names(state.players)).toEqual(['Mona', 'Zed']);
+  });
+});
+
 describe('changes made before the first load completed', () => {
   it('are kept behind the stored players, in memory and in the store', async () => {
     useStore({ [ROSTER_KEY]: '[{"id":"a","name":"X"},{"id":"b","name":"Y"}]' });
@@ -343,7 +471,7 @@ describe('changes made before the first load completed', () => {
     state.addPlayer('Z');
     state.addPlayer('W');
     state.addPlayer('V');
-    const [, w, v] = state.players;
+    const [w, v] = [state.recordAt(1), state.recordAt(2)];
     state.renamePlayer(2, 'V2', v);
     expect(names(state.players)).toEqual(['Z', 'W', 'V2']);
     await loading;

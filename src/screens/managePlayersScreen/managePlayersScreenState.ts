@@ -1,47 +1,49 @@
 import { Player, newPlayerId } from '../../models/player';
-import { applyChanges, refAt, type RosterChange } from '../../models/rosterChanges';
+import { positionOf, refAt, type RecordRef, type RosterChange } from '../../models/rosterChanges';
 import { appRoster, type RosterStore } from '../../models/rosterStore';
 
 /**
  * The roster screen's state: the players shown, their load from the store and
- * the save after every change. It tells its screen to redraw after each change.
+ * the save after every change. It tells its screen to redraw after each change,
+ * and to say so when a change could not be stored yet.
  *
  * What is shown is the stored roster as last read or written here, with the
- * changes made here that are not stored yet applied on top. A save applies
- * those changes to the newest stored roster, so a change made before the load
- * arrived, or while another window changed the roster, is neither lost nor
- * written over the other window's.
+ * changes not stored yet applied on top (the roster store keeps them for the
+ * life of the app). A save applies those changes to the newest stored roster,
+ * so a change made before the load arrived, or while another window changed
+ * the roster, is neither lost nor written over the other window's.
  */
 export class _ManagePlayersScreenState {
   players: Player[] = [];
   private stored: Player[] = [];
-  /** Changes made here and not stored yet, oldest first. */
-  private pending: RosterChange[] = [];
   private stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly onChange: () => void,
     private readonly roster: RosterStore = appRoster,
+    /** Told after each save that failed: changes shown as made are not stored yet. */
+    private readonly onNotSaved: () => void = () => undefined,
   ) {}
 
+  /**
+   * Changes not stored yet are shown on top of what the load finds, or of the
+   * list shown when it fails; each opening also tries to store them.
+   */
   _loadPlayers(): Promise<void> {
-    return this.roster.load().then(
-      (stored) => this.takeStored(stored),
-      (error: unknown) => console.log(`Error loading players: ${String(error)}`),
-    );
+    return this.roster
+      .load()
+      .then(
+        (stored) => this.takeStored(stored),
+        (error: unknown) => {
+          console.log(`Error loading players: ${String(error)}`);
+          this.takeStored(this.stored);
+        },
+      )
+      .then(() => (this.roster.hasUnsaved ? this._savePlayers() : undefined));
   }
 
   _savePlayers(): Promise<void> {
-    return this.roster
-      .commit(() => this.pending)
-      .then(
-        (committed) => {
-          if (!committed) return;
-          this.pending = this.pending.slice(committed.applied);
-          this.takeStored(committed.roster);
-        },
-        (error: unknown) => console.log(`Error saving players: ${String(error)}`),
-      );
+    return this.saved(this.roster.commit());
   }
 
   /** While the screen is open, the roster another window stores is shown when it arrives. */
@@ -59,6 +61,11 @@ export class _ManagePlayersScreenState {
     return this.roster.whenIdle();
   }
 
+  /** The record at `index` as shown now, which a dialog opened for it acts on later. */
+  recordAt(index: number): RecordRef | undefined {
+    return index >= 0 && index < this.players.length ? refAt(this.players, index) : undefined;
+  }
+
   /** Adds a player with the typed name; an empty name is refused. */
   addPlayer(name: string): boolean {
     if (name.length === 0) return false;
@@ -67,42 +74,53 @@ export class _ManagePlayersScreenState {
   }
 
   /**
-   * Renames the player at `index`; an empty name is refused. `player` is the
-   * record the caller saw there, found again should the list have moved.
+   * Renames the record `seen`, the one at `index` when the dialog opened (the
+   * one there now when not given); an empty name is refused.
    */
-  renamePlayer(index: number, name: string, player?: Player): boolean {
+  renamePlayer(index: number, name: string, seen = this.recordAt(index)): boolean {
     if (name.length === 0) return false;
-    const at = this.positionOf(index, player);
-    if (at !== -1) this.record({ kind: 'rename', ref: refAt(this.players, at), name });
+    if (seen) this.change(seen, { kind: 'rename', ref: seen, name });
     return true;
   }
 
-  /** Deletes the player at `index` (see `renamePlayer` for `player`). */
-  deletePlayer(index: number, player?: Player): void {
-    const at = this.positionOf(index, player);
-    if (at !== -1) this.record({ kind: 'delete', ref: refAt(this.players, at) });
+  /** Deletes the record `seen` (see `renamePlayer`). */
+  deletePlayer(index: number, seen = this.recordAt(index)): void {
+    if (seen) this.change(seen, { kind: 'delete', ref: seen });
   }
 
   /**
-   * A dialog keeps the record it was opened for; by the time it acts, a load
-   * may have put other records in front of it, or replaced it with the same
-   * record read again, so it is found by its id.
+   * A dialog changes exactly the record it was opened for. By the time it
+   * acts, a load may have moved that record, or put another one in its place
+   * (another window deleted or renamed it): then nothing changes, and the
+   * roster is shown as stored.
    */
-  private positionOf(index: number, player: Player | undefined): number {
-    if (player === undefined) return index >= 0 && index < this.players.length ? index : -1;
-    if (this.players[index]?.id === player.id) return index;
-    return this.players.findIndex((p) => p.id === player.id);
+  private change(seen: RecordRef, change: RosterChange): void {
+    if (positionOf(this.players, seen) === -1) void this._loadPlayers();
+    else this.record(change);
   }
 
+  /** Shows the change at once, then stores it. */
   private record(change: RosterChange): void {
-    this.pending.push(change);
-    this.show(applyChanges(this.stored, this.pending));
-    void this._savePlayers();
+    const saving = this.roster.change(change);
+    this.show(this.roster.withUnsaved(this.stored));
+    void this.saved(saving);
+  }
+
+  private saved(saving: Promise<Player[] | undefined>): Promise<void> {
+    return saving.then(
+      (stored) => {
+        if (stored) this.takeStored(stored);
+      },
+      (error: unknown) => {
+        console.log(`Error saving players: ${String(error)}`);
+        this.onNotSaved();
+      },
+    );
   }
 
   private takeStored(stored: Player[]): void {
     this.stored = stored;
-    this.show(applyChanges(stored, this.pending));
+    this.show(this.roster.withUnsaved(stored));
   }
 
   /** Redraws only when the list differs from the one shown. */
