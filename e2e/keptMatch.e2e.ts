@@ -370,6 +370,8 @@ test('a write of the kept match that fails is made good by the next change', asy
 test('a match goes on in one window: a tab opened with a copy of the session starts on the dashboard, and takes the match over once the first is gone', async ({
   app,
 }) => {
+  // Three windows, two reloads and a wait for a lock another window keeps.
+  test.setTimeout(60_000);
   await startThreeMatch(app);
   await addPoints(app, 'C', '30');
   // A tab opened from the app gets a copy of its session store.
