@@ -24,7 +24,7 @@ export default tseslint.config(
   // scripts; and both for the benchmark and the end-to-end tests, which run in
   // Node and hand functions to a page to run there.
   {
-    files: ['src/**', 'bench/probe/**'],
+    files: ['src/**', 'bench/probe/**', 'e2e/engines/probe.js'],
     languageOptions: { globals: globals.browser },
   },
   {
@@ -33,7 +33,7 @@ export default tseslint.config(
   },
   {
     files: ['bench/**', 'e2e/**'],
-    ignores: ['bench/probe/**'],
+    ignores: ['bench/probe/**', 'e2e/engines/probe.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
