@@ -76,12 +76,13 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
-/** The page's meta description, the same text as the manifest's. */
+/** The page's meta description and theme colour, the same as the manifest's. */
 function describePage(): Plugin {
   return {
     name: 'zevaro-describe-page',
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'theme-color', content: BACKGROUND }, injectTo: 'head' },
     ],
   };
 }

@@ -82,7 +82,7 @@ export function enableBackSwipe(
           swipe.abandon();
           return;
         }
-        peek.top.style.boxShadow = '-6px 0 24px rgb(0 0 0 / 40%)';
+        peek.top.classList.add('zv-swiped');
       }
       if (event.cancelable) event.preventDefault();
       draw(swipe.progress);
@@ -130,12 +130,12 @@ export function enableBackSwipe(
     void Promise.allSettled([topGlide.finished, beneathGlide.finished]).then(() => {
       settling = false;
       for (const element of [current.top, current.beneath]) element.style.transform = '';
-      current.top.style.boxShadow = '';
       if (outcome === 'complete') {
         // Off the screen already: its leaving animation must not bring it back into view.
-        current.top.style.visibility = 'hidden';
+        current.top.classList.replace('zv-swiped', 'zv-swiped-away');
         current.finish();
       } else {
+        current.top.classList.remove('zv-swiped');
         current.cancel();
       }
       beneathGlide.cancel();

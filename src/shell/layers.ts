@@ -12,8 +12,6 @@ export interface ModalOptions {
 }
 
 export interface MessageBarOptions {
-  background: string;
-  fontFamily?: string;
   /** Display time in ms; the platform's usual four seconds when absent. */
   duration?: number;
 }
@@ -63,13 +61,11 @@ export function surfaceFor(
 }
 
 /** A short text at the bottom of a screen. */
-export function messageBarFor(text: string, options: MessageBarOptions): HTMLElement {
+export function messageBarFor(text: string): HTMLElement {
   const bar = document.createElement('div');
   bar.className = 'zv-message-bar';
   bar.setAttribute('role', 'status');
   bar.textContent = text;
-  bar.style.background = options.background;
-  if (options.fontFamily) bar.style.fontFamily = options.fontFamily;
   return bar;
 }
 

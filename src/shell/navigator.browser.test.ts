@@ -482,8 +482,8 @@ describe('Navigator: message bars', () => {
 
   it('shows one message bar at a time in the top screen, for its time', async () => {
     const app = await setUp();
-    app.navigator.showMessageBar('first', { background: 'pink' });
-    app.navigator.showMessageBar('second', { background: 'pink', duration: 100 });
+    app.navigator.showMessageBar('first');
+    app.navigator.showMessageBar('second', { duration: 100 });
     expect(bars(app.home)).toEqual(['first leaving', 'second']);
     await vi.waitFor(() => expect(bars(app.home)).toEqual(['second leaving']));
     await vi.waitFor(() => expect(bars(app.home)).toEqual([]));
@@ -491,12 +491,12 @@ describe('Navigator: message bars', () => {
 
   it('a dialog above leaves the bar in its screen, under the barrier; opening or closing a screen takes it away', async () => {
     const app = await setUp();
-    app.navigator.showMessageBar('first', { background: 'pink' });
+    app.navigator.showMessageBar('first');
     const setup = screen('start');
     app.navigator.push(setup);
     expect(bars(app.home)).toEqual(['first leaving']);
 
-    app.navigator.showMessageBar('second', { background: 'pink' });
+    app.navigator.showMessageBar('second');
     const dialog = openDialog(app, 'add').element;
     await nextTask();
     await settled();

@@ -167,9 +167,9 @@ export class Navigator {
    * A short text at the bottom of the current screen for a few seconds. It is
    * part of the screen: a dialog or sheet opened above dims it with the rest.
    */
-  showMessageBar(text: string, options: MessageBarOptions): void {
+  showMessageBar(text: string, options: MessageBarOptions = {}): void {
     this.hideMessageBar();
-    const bar = messageBarFor(text, options);
+    const bar = messageBarFor(text);
     const screen = this.topScreen();
     if (!screen) throw new Error('a message bar is shown on a screen: the navigator has none yet');
     screen.element.append(bar);

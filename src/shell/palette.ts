@@ -2,9 +2,10 @@
  * The app's colours, and their one source: the token sheet themeTokens.css is
  * generated from this table (npm run theme), so style sheets read each colour
  * as a custom property, `var(--zv-accent)`, and a colour at a given
- * percentage from its channels, `rgb(var(--zv-accent-rgb) / 20%)`. Code reads
- * the values only where a colour is needed outside the style sheets: the seed
- * of the theme and the web app manifest.
+ * percentage from its channels, `rgb(var(--zv-accent-rgb) / 20%)`; the sheet
+ * holds only the forms some sheet reads. Code reads the values only where a
+ * colour is needed outside the style sheets: the seed of the theme and the web
+ * app manifest.
  */
 export const palette = {
   /** The dark base of the app; also the first stop of the background gradient. */
@@ -15,6 +16,8 @@ export const palette = {
   accent: '#FD79A8',
   secondAccent: '#6C5CE7',
   dialog: '#1A1A2E',
+  /** Where the dashboard's rank card runs to from the second accent: its purple gradient. */
+  purple: '#8E44AD',
   // Material Design palette swatches the screens name.
   amber: '#FFC107',
   cyan: '#00BCD4',

@@ -1,4 +1,7 @@
-import { expect, it } from 'vitest';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import {
   GRADIENT_ANGLE,
@@ -10,46 +13,132 @@ import {
   type PaletteColor,
 } from './palette';
 
+const SRC = fileURLToPath(new URL('..', import.meta.url));
+const TOKEN_SHEET = fileURLToPath(new URL('themeTokens.css', import.meta.url));
+
+/** The app's own style text: every sheet and every component's styles, but not the tests. */
+function appSources(): { file: string; text: string }[] {
+  return readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(ts|css)$/.test(file) && !file.endsWith('.test.ts'))
+    .map((file) => join(SRC, file))
+    .filter((file) => file !== TOKEN_SHEET)
+    .map((file) => ({ file: relative(SRC, file), text: readFileSync(file, 'utf8') }));
+}
+
+/** The custom properties the app's sheets read, `var(--name` anywhere but in a comment. */
+function propertiesRead(): Set<string> {
+  const read = new Set<string>();
+  for (const { text } of appSources()) {
+    const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1');
+    for (const [, name = ''] of code.matchAll(/var\((--[\w-]+)/g)) read.add(name);
+  }
+  return read;
+}
+
 /**
- * The token sheet: the app's palette, each colour also as channels, and the
- * Material 3 light tokens derived from the indigo seed. It is generated here
- * and committed as CSS, so the style sheets cannot drift from palette.ts and
- * the app never computes a token at run time. `npm run theme` rewrites it
- * after a change of palette, seed or library.
+ * The token sheet: the app's palette, as colours and as channels, the
+ * background gradient, and the Material 3 light tokens derived from the indigo
+ * seed. It is generated here and committed as CSS, so the style sheets cannot
+ * drift from palette.ts and the app never computes a token at run time. It
+ * holds only the tokens some sheet of the app reads: a colour a sheet starts
+ * to read, or stops reading, changes the sheet. `npm run theme` rewrites it
+ * after such a change, or a change of palette, seed or library.
+ *
+ * White and black, at any opacity, are not tokens: the screens write them as
+ * they are (`#fff`, `rgb(0 0 0 / 54%)`), for text on the dark palette and for
+ * shades, dimming and outlines over whatever lies beneath, which no choice of
+ * palette changes. Every other colour a sheet draws is a token of this sheet
+ * (checked below).
  */
-it('keeps the committed token sheet equal to the palette and the scheme of the indigo seed', async () => {
+it('keeps the committed token sheet equal to the palette and the scheme of the indigo seed, as far as the sheets read them', async () => {
+  const read = propertiesRead();
+  const gradientProperty = '--zv-background-gradient';
+  if (read.has(gradientProperty)) {
+    for (const stop of backgroundGradientStops) read.add(paletteProperty(stop));
+  }
+
   const colors = Object.keys(palette) as PaletteColor[];
-  const paletteLines = colors.flatMap((color) => [
-    `  ${paletteProperty(color)}: ${palette[color].toLowerCase()};`,
-    `  ${paletteProperty(color)}-rgb: ${hexToChannels(palette[color])};`,
-  ]);
+  const paletteLines = colors.flatMap((color) => {
+    const property = paletteProperty(color);
+    return [
+      ...(read.has(property) ? [`  ${property}: ${palette[color].toLowerCase()};`] : []),
+      ...(read.has(`${property}-rgb`)
+        ? [`  ${property}-rgb: ${hexToChannels(palette[color])};`]
+        : []),
+    ];
+  });
   const stops = backgroundGradientStops.map((stop) => `var(${paletteProperty(stop)})`).join(', ');
-  const gradient = (angle: string) =>
-    `  --zv-background-gradient: linear-gradient(${angle}, ${stops});`;
-  paletteLines.push(gradient(GRADIENT_ANGLE));
+  const gradient = (angle: string) => `  ${gradientProperty}: linear-gradient(${angle}, ${stops});`;
+  const gradientLines = read.has(gradientProperty) ? [gradient(GRADIENT_ANGLE)] : [];
+  const fallbackLines = read.has(gradientProperty)
+    ? [
+        '@supports not (rotate: atan2(1px, 1px)) {',
+        '  :root {',
+        `  ${gradient(GRADIENT_ANGLE_FALLBACK)}`,
+        '  }',
+        '}',
+      ]
+    : [];
 
   const seed = parseInt(palette.indigo.slice(1), 16) | 0xff000000;
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const themeLines = new MaterialDynamicColors().allColors
-    .filter((color) => !color.name.endsWith('_palette_key_color'))
-    .map((color) => {
-      const token = color.name.replace(/_/g, '-');
-      const hex = (color.getArgb(scheme) & 0xffffff).toString(16).padStart(6, '0');
-      return `  --md-sys-color-${token}: #${hex};`;
-    });
+  const themeLines = new MaterialDynamicColors().allColors.flatMap((color) => {
+    const property = `--md-sys-color-${color.name.replace(/_/g, '-')}`;
+    if (!read.has(property)) return [];
+    const hex = (color.getArgb(scheme) & 0xffffff).toString(16).padStart(6, '0');
+    return [`  ${property}: #${hex};`];
+  });
 
   const css = [
     '/* Generated by src/shell/themeTokens.test.ts from src/shell/palette.ts and the indigo seed; run npm run theme. */',
     ':root {',
     ...paletteLines,
+    ...gradientLines,
     ...themeLines,
     '}',
-    '@supports not (rotate: atan2(1px, 1px)) {',
-    '  :root {',
-    `  ${gradient(GRADIENT_ANGLE_FALLBACK)}`,
-    '  }',
-    '}',
+    ...fallbackLines,
     '',
   ].join('\n');
   await expect(css).toMatchFileSnapshot('./themeTokens.css');
+});
+
+describe('the colours the sheets draw', () => {
+  const hex = /(?<![\w&#-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b/gi;
+  const functional = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(\s*[\d.]+[^)]*\)/gi;
+  /** White and black, at any opacity. */
+  const neutral =
+    /^(?:#(?:fff|ffff|ffffff|ffffff[0-9a-f]{2}|000|000[0-9a-f]|000000|000000[0-9a-f]{2})|rgba?\((?:255[ ,]+255[ ,]+255|0[ ,]+0[ ,]+0)\b[^)]*\))$/i;
+
+  /** Every colour written as a literal in the app's sheets, but white and black. */
+  function literalColours(): string[] {
+    const found: string[] = [];
+    for (const { file, text } of appSources()) {
+      // The table the tokens come from.
+      if (file === join('shell', 'palette.ts')) continue;
+      text.split('\n').forEach((line, at) => {
+        for (const [literal] of [...line.matchAll(hex), ...line.matchAll(functional)]) {
+          if (!neutral.test(literal)) found.push(`${file}:${at + 1}: ${literal}`);
+        }
+      });
+    }
+    return found;
+  }
+
+  it('are tokens of the token sheet, or white and black', () => {
+    expect(literalColours()).toEqual([]);
+  });
+
+  it('finds a colour written as a literal, in any form', () => {
+    const samples = ['#8e44ad', '#FD79A8', '#fab', 'rgb(253 121 168)', 'rgba(0, 0, 255, 0.5)'];
+    for (const sample of samples) {
+      expect(sample.match(hex) ?? sample.match(functional)).toEqual([sample]);
+      expect(neutral.test(sample)).toBe(false);
+    }
+    for (const sample of ['#fff', '#000000', 'rgb(255 255 255 / 70%)', 'rgb(0 0 0 / 54%)']) {
+      expect(neutral.test(sample)).toBe(true);
+    }
+    // Not colours: a fragment, a private field, a tokenised colour.
+    expect('href="#top" this.#cache rgb(var(--zv-accent-rgb))'.match(hex)).toBeNull();
+    expect('rgb(var(--zv-accent-rgb) / 20%)'.match(functional)).toBeNull();
+  });
 });

@@ -608,10 +608,7 @@ export class CreateMatchScreen extends LitElement {
   private onStart = () => {
     const inputs = this.state._startMatch();
     if (!inputs) {
-      appNavigator.showMessageBar(TOO_FEW_MESSAGE, {
-        background: 'var(--zv-accent)',
-        fontFamily: 'var(--zv-font-cairo)',
-      });
+      appNavigator.showMessageBar(TOO_FEW_MESSAGE);
       return;
     }
     const board = new ScoreBoardScreen(inputs.playerCount, inputs.targetScore, inputs.playerNames);

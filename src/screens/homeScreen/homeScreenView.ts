@@ -118,7 +118,7 @@ export const homeScreenStyles = [
       gap: 16px;
       padding: 20px;
       border-radius: 20px;
-      background: linear-gradient(to bottom right, var(--zv-second-accent), #8e44ad);
+      background: linear-gradient(to bottom right, var(--zv-second-accent), var(--zv-purple));
       box-shadow: 0 8px 20px rgb(var(--zv-second-accent-rgb) / 40%);
     }
     .shield {
