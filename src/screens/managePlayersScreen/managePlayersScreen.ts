@@ -240,10 +240,7 @@ export class ManagePlayersScreen extends LitElement {
   /** Only while this screen is the one in view: a screen it left for says nothing of the roster. */
   private showNotSaved(): void {
     if (!appNavigator.top?.element.contains(this)) return;
-    appNavigator.showMessageBar(NOT_SAVED_MESSAGE, {
-      background: 'var(--zv-accent)',
-      fontFamily: 'var(--zv-font-cairo)',
-    });
+    appNavigator.showMessageBar(NOT_SAVED_MESSAGE);
   }
 
   private readonly goBack = () => {
