@@ -7,7 +7,7 @@ import {
   scoreTile,
   startMatch,
 } from './support/app';
-import { closeDirectionControls as closed } from '../src/models/directionControls';
+import { shownName as shown } from '../src/models/shownName';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -65,17 +65,11 @@ function smuggled(page: Page) {
 }
 
 /**
- * Within `container`, the element that holds `text` (the name, or a text made
- * with it) as its only content. It is a leaf (no element was made out of the
- * name) and stays inside the viewport; a name on its own is also isolated from
- * the text around it.
+ * Within `container`, the element that holds `text` (what is shown of the
+ * name) as its only content. It is a leaf (no element was made out of the
+ * name), isolated from the text around it, and stays inside the viewport.
  */
-async function expectPlainName(
-  page: Page,
-  container: Locator,
-  text: string,
-  { alone = true } = {},
-): Promise<void> {
+async function expectPlainName(page: Page, container: Locator, text: string): Promise<void> {
   await expect(container).toBeVisible();
   const found = await container.evaluate((root, wanted) => {
     const all = [root, ...root.querySelectorAll('*')];
@@ -105,7 +99,7 @@ async function expectPlainName(
   }, text);
   expect(found, 'an element holds exactly the text').not.toBeNull();
   expect(found!.leaf, 'the text holder has no child elements').toBe(true);
-  if (alone) expect(found!.isolated, 'the name is isolated from the text around it').toBe(true);
+  expect(found!.isolated, 'the name is isolated from the text around it').toBe(true);
   const viewport = page.viewportSize()!;
   const box = (await container.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
@@ -134,27 +128,27 @@ for (const { what, name } of HOSTILE_NAMES) {
       await app.getByRole('dialog').getByRole('button', { name: 'حفظ' }).click();
       await expect(app.getByRole('dialog')).toHaveCount(0);
       const card = app.getByRole('listitem').nth(1);
-      await expectPlainName(app, card, name);
+      await expectPlainName(app, card, shown(name));
       await app.goBack();
       await expect(newMatchButton(app)).toBeVisible();
     });
 
     await test.step('chosen on the setup', async () => {
       await newMatchButton(app).click();
-      await expectPlainName(app, participantTile(app, name), name);
+      // The tile is named by what it shows.
+      await expectPlainName(app, participantTile(app, shown(name)), shown(name));
       await app.goBack();
       await expect(newMatchButton(app)).toBeVisible();
     });
 
     await test.step('on the scoreboard and its points dialog', async () => {
-      await startMatch(app, { players: [name, OTHER] });
+      await startMatch(app, { players: [shown(name), OTHER] });
       const tile = scoreTile(app, name);
-      await expectPlainName(app, tile, name);
+      await expectPlainName(app, tile, shown(name));
       await tile.click();
-      const dialog = app.getByRole('dialog');
-      await expectPlainName(app, dialog.getByRole('heading'), `نقاط ${closed(name)}`, {
-        alone: false,
-      });
+      const heading = app.getByRole('dialog').getByRole('heading');
+      await expect(heading).toHaveText(`نقاط ${shown(name)}`);
+      await expectPlainName(app, heading, shown(name));
     });
 
     expect(await smuggled(app)).toEqual([]);

@@ -11,6 +11,8 @@ import {
   type StoredPlayer,
 } from './support/app';
 import { expect, test } from './support/fixtures';
+import { expectDrawnAsOneText, name } from './support/readingOrder';
+import { expectWholeText } from './support/wholeText';
 
 const title = (page: Page) => page.getByRole('heading', { name: 'قائمة الحريفة' });
 const addButton = (page: Page) => page.getByRole('button', { name: 'إضافة حريف' });
@@ -115,7 +117,9 @@ test('adds, renames and deletes players, each stored at once and kept across a r
   await expect.poll(() => readStore(app, ROSTER_KEY)).toBe('[]');
 });
 
-test('names are drawn as plain text, and cut when long', async ({ app }) => {
+test('names are drawn as plain text, cut on a card when long, whole in the question', async ({
+  app,
+}) => {
   const long = 'حريف '.repeat(40) + 'النهاية';
   await openRoster(app, ['<b>markup</b>', long, 'Ali علي 10']);
   await expect.poll(() => shownNames(app)).toEqual(['<b>markup</b>', long, 'Ali علي 10']);
@@ -131,12 +135,13 @@ test('names are drawn as plain text, and cut when long', async ({ app }) => {
   await deleteButton(app, long).click();
   const question = dialog(app).locator('p');
   await expect(question).toHaveText(`هل أنت متأكد من حذف ${long}؟`);
-  // The question wraps inside the dialog and is cut after four lines.
+  // The question wraps inside the dialog and is never cut: its end, the question mark, shows.
   const dialogBox = (await dialog(app).locator('zv-dialog-frame').boundingBox())!;
   const questionBox = (await question.boundingBox())!;
   expect(questionBox.width).toBeLessThanOrEqual(dialogBox.width);
-  const lineHeight = await question.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
-  expect(questionBox.height).toBeLessThanOrEqual(4 * lineHeight + 1);
+  await expectWholeText(question);
+  expect(questionBox.y + questionBox.height).toBeLessThanOrEqual(dialogBox.y + dialogBox.height);
+  await expectDrawnAsOneText(question, ['هل أنت متأكد من حذف ', name(long), '؟'], { end: '؟' });
   expect(dialogBox.y + dialogBox.height).toBeLessThanOrEqual(app.viewportSize()!.height);
 });
 

@@ -503,13 +503,14 @@ test.describe('the history sheet', () => {
   });
 });
 
-test('names stay text, keep their direction controls to themselves, and long ones are cut short', async ({
+test('names stay text, keep their direction controls to themselves, and long ones are cut short on their tiles', async ({
   app,
 }) => {
   const odd = '<b>Eve</b>\u202e';
   const long = 'Bartholomew Maximilian Alexander Montgomery the Third';
   await openApp(app, [odd, long]);
-  await startMatch(app, { players: [odd, long] });
+  // The setup's tile is named by what it shows: the override closed.
+  await startMatch(app, { players: [`${odd}\u202c`, long] });
   await expect(scoreTile(app, odd)).toBeVisible();
   await expect(app.locator('score-board-screen b')).toHaveCount(0);
 

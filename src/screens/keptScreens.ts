@@ -12,13 +12,15 @@ export async function restoreKeptScreens(kept: KeptMatch): Promise<KeptScreens<H
     import('./scoreBoardScreen/scoreBoardScreen'),
   ]);
   const { board } = kept;
+  const setup = new setupCode.CreateMatchScreen(kept.setup);
   return [
-    new setupCode.CreateMatchScreen(kept.setup),
+    setup,
     new boardCode.ScoreBoardScreen(
       board.playerCount,
       board.targetScore,
       board.playerNames,
       board.histories,
+      setup.teamsOf(board.playerNames),
     ),
   ];
 }

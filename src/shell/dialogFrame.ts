@@ -14,7 +14,7 @@ adoptNativeControls(document);
  */
 @customElement('zv-dialog-frame')
 export class DialogFrame extends LitElement {
-  /** The title; no title row when empty. */
+  /** The title, an Arabic sentence (a right-to-left paragraph); no title row when empty. */
   @property() heading = '';
 
   static override styles = css`
@@ -41,7 +41,7 @@ export class DialogFrame extends LitElement {
       line-height: 32px;
       font-weight: 400;
       color: #fff;
-      text-align: start;
+      text-align: left;
     }
     .actions {
       display: flex;
@@ -54,7 +54,7 @@ export class DialogFrame extends LitElement {
 
   override render() {
     return html`
-      ${this.heading ? html`<h2 part="heading">${this.heading}</h2>` : nothing}
+      ${this.heading ? html`<h2 part="heading" dir="rtl">${this.heading}</h2>` : nothing}
       <slot></slot>
       <div class="actions" part="actions"><slot name="actions"></slot></div>
     `;

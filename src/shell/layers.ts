@@ -65,6 +65,8 @@ export function messageBarFor(text: string): HTMLElement {
   const bar = document.createElement('div');
   bar.className = 'zv-message-bar';
   bar.setAttribute('role', 'status');
+  // The app's messages are Arabic sentences: a right-to-left paragraph, still aligned to the left.
+  bar.dir = 'rtl';
   bar.textContent = text;
   return bar;
 }

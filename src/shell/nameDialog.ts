@@ -20,7 +20,9 @@ export interface NameDialogOptions {
 /**
  * The dialog in which a player's name is typed: a focused field, "إلغاء" that
  * changes nothing, and "حفظ" that hands the name over and closes the dialog when
- * it is taken. The keyboard's action key does not save.
+ * it is taken. The keyboard's action key does not save. The field takes its
+ * direction from what is typed, so a long Arabic name runs right to left with
+ * its end and the caret in view.
  */
 export function showNameDialog(options: NameDialogOptions): RouteHandle {
   const field = createRef<HTMLInputElement>();
@@ -37,6 +39,7 @@ export function showNameDialog(options: NameDialogOptions): RouteHandle {
         class="zv-field zv-name-field"
         type="text"
         autofocus
+        dir="auto"
         aria-label="اسم اللاعب"
         placeholder="اسم اللاعب"
         .value=${options.initialName ?? ''}

@@ -6,12 +6,14 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { KeptSetup } from '../../models/keptMatch';
 import '../../shell/dialogFrame';
+import { shownName } from '../../models/shownName';
 import { PreferencesStore } from '../../platform/preferences';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { matchKeeper } from '../../shell/matchKeeper';
 import { appNavigator } from '../../shell/navigator';
 import { showNameDialog } from '../../shell/nameDialog';
+import type { Team } from '../scoreBoardScreen/participantName';
 import { ScoreBoardScreen } from '../scoreBoardScreen/scoreBoardScreen';
 import './createMatchDialogs.css';
 import {
@@ -70,6 +72,14 @@ export class CreateMatchScreen extends LitElement {
 
   keptSetup(): KeptSetup {
     return this.state.keptSetup();
+  }
+
+  /** The teams behind a kept scoreboard's names, when this setup started it in team mode. */
+  teamsOf(playerNames: readonly string[]): Team[] | undefined {
+    const inputs = this.state.matchInputs();
+    if (!inputs?.teams || inputs.playerNames.length !== playerNames.length) return undefined;
+    const same = inputs.playerNames.every((name, slot) => name === playerNames[slot]);
+    return same ? inputs.teams : undefined;
   }
 
   static override styles = [
@@ -301,11 +311,6 @@ export class CreateMatchScreen extends LitElement {
         padding-block: 0.3em;
         margin-block: -0.3em;
       }
-      /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
-      .ltr {
-        direction: ltr;
-        unicode-bidi: isolate;
-      }
 
       footer {
         position: absolute;
@@ -441,11 +446,11 @@ export class CreateMatchScreen extends LitElement {
   }
 
   private _buildHeader(): TemplateResult {
-    return html`<h1>إعداد التحدي</h1>`;
+    return html`<h1 dir="rtl">إعداد التحدي</h1>`;
   }
 
   private _buildSectionTitle(title: string): TemplateResult {
-    return html`<h2 class="section-title">${title}</h2>`;
+    return html`<h2 class="section-title" dir="rtl">${title}</h2>`;
   }
 
   private _buildGlassContainer(child: TemplateResult): TemplateResult {
@@ -457,7 +462,7 @@ export class CreateMatchScreen extends LitElement {
     const on = this.state.isTeamMode;
     return html`
       <div class="team-row zv-pressable" @click=${this.onTeamRowClick}>
-        <div class="team-text" aria-hidden="true">
+        <div class="team-text" dir="rtl" aria-hidden="true">
           <div class="team-title">${TEAM_MODE_TITLE}</div>
           <div class="team-subtitle">دمج كل لاعبين في سكور واحد</div>
         </div>
@@ -552,7 +557,7 @@ export class CreateMatchScreen extends LitElement {
         @click=${() => this.state._togglePlayer(position)}
       >
         <span class="avatar" aria-hidden="true">${icon('person')}</span>
-        <span class="name" dir="auto"><span class="ltr">${name}</span></span>
+        <span class="name" dir="auto">${shownName(name)}</span>
       </button>
     `;
   }
@@ -563,7 +568,12 @@ export class CreateMatchScreen extends LitElement {
 
   private _buildStartButton(): TemplateResult {
     return html`
-      <button type="button" class="start zv-button zv-button-filled" @click=${this.onStart}>
+      <button
+        type="button"
+        class="start zv-button zv-button-filled"
+        dir="rtl"
+        @click=${this.onStart}
+      >
         ابدأ التحدي 🚀
       </button>
     `;
@@ -611,7 +621,8 @@ export class CreateMatchScreen extends LitElement {
       appNavigator.showMessageBar(TOO_FEW_MESSAGE);
       return;
     }
-    const board = new ScoreBoardScreen(inputs.playerCount, inputs.targetScore, inputs.playerNames);
+    const { playerCount, targetScore, playerNames, teams } = inputs;
+    const board = new ScoreBoardScreen(playerCount, targetScore, playerNames, [], teams);
     appNavigator.push(board);
     matchKeeper.keep(this, board);
   };

@@ -250,11 +250,29 @@ describe('choosing count, mode and participants', () => {
       playerCount: 2,
       targetScore: 101n,
       playerNames: ['A & C', 'D & E'],
+      teams: [
+        ['A', 'C'],
+        ['D', 'E'],
+      ],
     });
   });
 
-  it.each<[string, Record<string, string>, PlayerCount, boolean, number[], number, string[]]>([
-    ['teams A B C D', ABCDE, 4, true, [0, 1, 2, 3], 2, ['A & B', 'C & D']],
+  it.each<
+    [string, Record<string, string>, PlayerCount, boolean, number[], number, string[], string[][]?]
+  >([
+    [
+      'teams A B C D',
+      ABCDE,
+      4,
+      true,
+      [0, 1, 2, 3],
+      2,
+      ['A & B', 'C & D'],
+      [
+        ['A', 'B'],
+        ['C', 'D'],
+      ],
+    ],
     ['singles in the order chosen', ABCDE, 3, false, [2, 0, 1], 3, ['C', 'A', 'B']],
     ['two singles', ABCDE, 2, false, [4, 3], 2, ['E', 'D']],
     [
@@ -265,15 +283,23 @@ describe('choosing count, mode and participants', () => {
       [0, 1, 2, 3],
       2,
       ['S & S', 'T & U'],
+      [
+        ['S', 'S'],
+        ['T', 'U'],
+      ],
     ],
     [
-      'team members whose direction controls are left open, each closed at its own end',
+      'team members whose direction controls are left open: closed in the team name, as typed in the team',
       { saved_players_list: roster('Ali\u202E', '\u2067Omar', 'T\u202C', 'U') },
       4,
       true,
       [0, 1, 2, 3],
       2,
       ['Ali\u202E\u202C & \u2067Omar\u2069', 'T & U'],
+      [
+        ['Ali\u202E', '\u2067Omar'],
+        ['T\u202C', 'U'],
+      ],
     ],
     [
       'singles, whose names stay as typed',
@@ -284,12 +310,13 @@ describe('choosing count, mode and participants', () => {
       2,
       ['Ali\u202E', 'B'],
     ],
-  ])('a start with %s', async (_, stored, count, teamMode, choose, boardCount, names) => {
+  ])('a start with %s', async (_, stored, count, teamMode, choose, boardCount, names, teams) => {
     const state = await loaded(stored, { count, teamMode, choose });
     expect(state._startMatch()).toEqual({
       playerCount: boardCount,
       targetScore: 101n,
       playerNames: names,
+      ...(teams && { teams }),
     });
   });
 });
@@ -366,6 +393,10 @@ describe('a setup kept beneath a match across a reload', () => {
       playerCount: 2,
       targetScore: 32n,
       playerNames: ['C & A', 'D & ضيف'],
+      teams: [
+        ['C', 'A'],
+        ['D', 'ضيف'],
+      ],
     });
     // What is restored is a copy: the first setup's later changes do not reach it.
     first._addNewPlayer('E');

@@ -4,6 +4,7 @@ import type { KeptSetup } from '../../models/keptMatch';
 import { decodeRoster } from '../../models/player';
 import { ROSTER_KEY, appRoster } from '../../models/rosterStore';
 import { PreferencesStore } from '../../platform/preferences';
+import type { Team } from '../scoreBoardScreen/participantName';
 
 export type PlayerCount = 2 | 3 | 4;
 
@@ -15,6 +16,8 @@ export interface MatchInputs {
   playerCount: number;
   targetScore: bigint;
   playerNames: string[];
+  /** In team mode, the two players behind each team name. */
+  teams?: Team[];
 }
 
 /**
@@ -161,16 +164,33 @@ export class _CreateMatchScreenState {
    * the count. A start also begins writing the settings, without waiting.
    */
   _startMatch(): MatchInputs | null {
+    const inputs = this.matchInputs();
+    if (inputs) void this._saveData();
+    return inputs;
+  }
+
+  /** The scoreboard's inputs from the choices as they stand, or null when too few are chosen. */
+  matchInputs(): MatchInputs | null {
     const names = this.selectedPlayers.flatMap((position) => this.availablePlayers[position] ?? []);
     if (names.length < this.playerCount) return null;
-    void this._saveData();
-    if (this.isTeamMode && names.length === 4) {
-      // A team name is drawn as one text: each member keeps its direction controls to itself.
-      const [a, b, c, d] = names.map(closeDirectionControls);
+    const [a, b, c, d] = names;
+    if (
+      this.isTeamMode &&
+      a !== undefined &&
+      b !== undefined &&
+      c !== undefined &&
+      d !== undefined
+    ) {
+      const teams: Team[] = [
+        [a, b],
+        [c, d],
+      ];
       return {
         playerCount: 2,
         targetScore: this.targetScore,
-        playerNames: [`${a} & ${b}`, `${c} & ${d}`],
+        // Each player keeps its direction controls to itself, so the team name holds them too.
+        playerNames: teams.map((team) => team.map(closeDirectionControls).join(' & ')),
+        teams,
       };
     }
     return { playerCount: this.playerCount, targetScore: this.targetScore, playerNames: names };

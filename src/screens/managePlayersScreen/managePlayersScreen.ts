@@ -3,11 +3,12 @@ import { customElement } from 'lit/decorators.js';
 import './resizesAfterDelivery';
 import '@lit-labs/virtualizer';
 import { layoutSizedFlow } from './layoutSizedFlow';
-import { closeDirectionControls } from '../../models/directionControls';
+import { shownName } from '../../models/shownName';
 import type { Player } from '../../models/player';
 import { appRoster } from '../../models/rosterStore';
 import { dialogAction } from '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
+import { isolatedName } from '../../shell/isolates';
 import { nativeControls } from '../../shell/nativeControls';
 import { PreferencesStore } from '../../platform/preferences';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
@@ -18,9 +19,8 @@ import { _ManagePlayersScreenState } from './managePlayersScreenState';
 /** Said while changes shown as made could not be stored yet; they are, at the first save that can be made. */
 export const NOT_SAVED_MESSAGE = 'التعديلات لسه ما اتحفظتش';
 
-/** The delete question; the name's direction controls cannot reach the question mark after it. */
-export const deleteQuestion = (name: string) =>
-  `هل أنت متأكد من حذف ${closeDirectionControls(name)}؟`;
+/** The delete question, a right-to-left sentence around the name. */
+const deleteQuestion = (name: string) => html`هل أنت متأكد من حذف ${isolatedName(name)}؟`;
 
 /** A card's height, and the space above and below it within its list item. */
 const CARD_HEIGHT = 72;
@@ -148,11 +148,6 @@ export class ManagePlayersScreen extends LitElement {
         font-size: 18px;
         color: #fff;
       }
-      /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
-      .ltr {
-        direction: ltr;
-        unicode-bidi: isolate;
-      }
       /* 40 px apart, like Material's icon buttons, with their 48 px targets overlapping. */
       .card .zv-icon-button {
         margin: -4px;
@@ -206,10 +201,17 @@ export class ManagePlayersScreen extends LitElement {
 
   override render() {
     const { players } = this.state;
+    // The title bar comes first in reading and Tab order; it is drawn above the list it covers.
     return html`
+      <header class="bar">
+        <button type="button" class="back zv-icon-button" aria-label="رجوع" @click=${this.goBack}>
+          ${icon('arrowBack')}
+        </button>
+        <h1 dir="rtl">قائمة الحريفة</h1>
+      </header>
       ${
         players.length === 0
-          ? html`<p class="empty">لا يوجد لاعبين، أضف أول حريف!</p>`
+          ? html`<p class="empty" dir="rtl">لا يوجد لاعبين، أضف أول حريف!</p>`
           : html`<div class="list">
               <lit-virtualizer
                 role="list"
@@ -220,12 +222,6 @@ export class ManagePlayersScreen extends LitElement {
               ></lit-virtualizer>
             </div>`
       }
-      <header class="bar">
-        <button type="button" class="back zv-icon-button" aria-label="رجوع" @click=${this.goBack}>
-          ${icon('arrowBack')}
-        </button>
-        <h1>قائمة الحريفة</h1>
-      </header>
       <button
         type="button"
         class="zv-button zv-fab"
@@ -259,7 +255,7 @@ export class ManagePlayersScreen extends LitElement {
     >
       <div class="card">
         <div class="badge">${icon('person')}</div>
-        <div class="name" dir="auto"><span class="ltr">${player.name}</span></div>
+        <div class="name" dir="auto">${shownName(player.name)}</div>
         <button
           type="button"
           class="edit zv-icon-button"
@@ -308,7 +304,7 @@ export class ManagePlayersScreen extends LitElement {
     };
     const handle: RouteHandle = appNavigator.showDialog(
       html`<zv-dialog-frame class="zv-roster-dialog" heading=${title}>
-        <p class="zv-roster-question">${question}</p>
+        <p class="zv-roster-question" dir="rtl">${question}</p>
         ${dialogAction('تراجع', () => handle.close(), { className: 'zv-roster-keep' })}
         ${dialogAction('حذف الآن', remove, { className: 'zv-roster-delete' })}
       </zv-dialog-frame>`,

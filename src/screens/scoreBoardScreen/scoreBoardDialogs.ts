@@ -3,44 +3,34 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import { dialogAction } from '../../shell/dialogFrame';
 import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
+import { isolatedNumber } from '../../shell/isolates';
 import './historyChips';
-import { closeDirectionControls as shown } from '../../models/directionControls';
+import { shownName } from '../../models/shownName';
 import { participantStyle } from './participantStyle';
 import type { ColorPair } from '../../models/participantColors';
+import { participantInSentence, participantLine, type Participant } from './participantName';
 import { toggleSign } from './scoreBoardScreenState';
 import './scoreBoardDialogs.css';
 
 /*
  * The contents of the scoreboard's dialogs and history sheet. Each builder
  * only draws; what the buttons do is handed in by the screen, which also
- * closes the surface. Names typed by users are bound as plain text. A text
- * made of fixed words and a name or number is one string, ordered as a whole
- * in its left-to-right paragraph, with the name's own direction controls
- * closed so that they cannot reach the words after it. A name on a line of its
- * own keeps the same order (a left-to-right isolate) but is cut at the end it
- * starts reading from, so a long name always shows its beginning.
+ * closes the surface. Names typed by users are bound as plain text. Every
+ * sentence is a right-to-left paragraph with the participant's name and any
+ * number in it drawn as isolates; a sentence wraps, and so does a name on a
+ * line of its own: nothing in a dialog is cut.
  */
 
 /** Blur, in px of standard deviation, of what lies behind each surface. */
 export const BLUR = { addPoints: 5, undo: 5, winner: 10, exit: 10, history: 10 } as const;
 
-/**
- * A name alone on its line. The box takes the direction the name starts
- * reading in, which only decides the side its ellipsis cuts; the name itself
- * is a left-to-right isolate, drawn as in every other paragraph of the screen.
- */
-function nameLine(name: string, className: string): TemplateResult {
-  const isolate = html`<span class="zv-sb-ltr">${name}</span>`;
-  return html`<div class="zv-sb-name ${className}" dir="auto">${isolate}</div>`;
-}
-
 /** What a button does. */
 export type Action = () => void;
 
 /** The target pill of the scoreboard. */
-export const targetLabel = (target: bigint) => `الهدف: ${target}`;
+export const targetLabel = (target: bigint) => html`الهدف: ${isolatedNumber(target)}`;
 
-export const addPointsLabel = (name: string) => `نقاط ${shown(name)}`;
+export const addPointsLabel = (name: string) => `نقاط ${shownName(name)}`;
 
 /**
  * The points of one hand. The field reads as an underline in the participant's
@@ -48,7 +38,7 @@ export const addPointsLabel = (name: string) => `نقاط ${shown(name)}`;
  * keypads that have none, and leaves the keyboard up.
  */
 export function addPointsDialog(
-  name: string,
+  participant: Participant,
   colors: ColorPair,
   onAdd: (text: string) => void,
 ): TemplateResult {
@@ -71,7 +61,7 @@ export function addPointsDialog(
     class="zv-sb-dialog zv-sb-points-dialog"
     style=${participantStyle(colors)}
   >
-    <h2 class="zv-sb-title">${addPointsLabel(name)}</h2>
+    <h2 class="zv-sb-title" dir="rtl">نقاط ${participantInSentence(participant)}</h2>
     <div class="zv-field zv-sb-points">
       <button
         type="button"
@@ -102,11 +92,11 @@ export function addPointsDialog(
 
 export const undoLabel = 'تراجع عن النقاط؟';
 
-export const undoQuestion = (entry: bigint, name: string) =>
-  `هل تريد حذف آخر ${entry} نقطة مضافة لـ ${shown(name)}؟`;
+const undoQuestion = (entry: bigint, participant: Participant) =>
+  html`هل تريد حذف آخر ${isolatedNumber(entry)} نقطة مضافة لـ ${participantInSentence(participant)}؟`;
 
 export function undoConfirmation(
-  name: string,
+  participant: Participant,
   entry: bigint,
   colors: ColorPair,
   actions: { onCancel: Action; onConfirm: Action },
@@ -116,21 +106,21 @@ export function undoConfirmation(
     heading=${undoLabel}
     style=${participantStyle(colors)}
   >
-    <p class="zv-sb-text zv-sb-cairo">${undoQuestion(entry, name)}</p>
+    <p class="zv-sb-text zv-sb-cairo" dir="rtl">${undoQuestion(entry, participant)}</p>
     ${dialogAction('إلغاء', actions.onCancel, { className: 'zv-sb-dim' })}
     ${dialogAction('تأكيد التراجع', actions.onConfirm, { filled: true, className: 'zv-sb-red' })}
   </zv-dialog-frame>`;
 }
 
-export const winnerLabel = (name: string) => `الفائز ${shown(name)}`;
+export const winnerLabel = (name: string) => `الفائز ${shownName(name)}`;
 
-export function winnerDialog(name: string, onHome: Action): TemplateResult {
+export function winnerDialog(winner: Participant, onHome: Action): TemplateResult {
   return html`<zv-dialog-frame class="zv-sb-dialog zv-sb-winner-dialog">
     <div class="zv-sb-column">
       <span class="zv-sb-trophy">${icon('trophy')}</span>
       <p class="zv-sb-brand">🏆 ZEVARO 🏆</p>
-      ${nameLine(name, 'zv-sb-winner')}
-      <p class="zv-sb-cairo zv-sb-dimmed">إنت الحريف رقم 1!</p>
+      ${participantLine(winner, 'zv-sb-name zv-sb-winner')}
+      <p class="zv-sb-cairo zv-sb-dimmed" dir="rtl">إنت الحريف رقم 1!</p>
     </div>
     ${dialogAction('العودة للرئيسية', onHome, { filled: true, className: 'zv-sb-amber' })}
   </zv-dialog-frame>`;
@@ -139,31 +129,31 @@ export function winnerDialog(name: string, onHome: Action): TemplateResult {
 export const exitLabel = 'إنهاء التحدي؟';
 
 export function exitConfirmation(
-  leaderName: string,
+  leader: Participant,
   actions: { onStay: Action; onLeave: Action },
 ): TemplateResult {
   return html`<zv-dialog-frame class="zv-sb-dialog zv-sb-exit-dialog" heading=${exitLabel}>
     <div class="zv-sb-column">
-      <p class="zv-sb-cairo zv-sb-dimmed">الفائز حالياً:</p>
-      ${nameLine(leaderName, 'zv-sb-leader')}
+      <p class="zv-sb-cairo zv-sb-dimmed" dir="rtl">الفائز حالياً:</p>
+      ${participantLine(leader, 'zv-sb-name zv-sb-leader')}
     </div>
     ${dialogAction('تم', actions.onStay, { className: 'zv-sb-green' })}
     ${dialogAction('خروج', actions.onLeave, { filled: true, className: 'zv-sb-red' })}
   </zv-dialog-frame>`;
 }
 
-export const historyLabel = (name: string) => `سجل نقاط ${shown(name)}`;
+export const historyLabel = (name: string) => `سجل نقاط ${shownName(name)}`;
 
 export function historySheet(
-  name: string,
+  participant: Participant,
   entries: readonly bigint[],
   colors: ColorPair,
 ): TemplateResult {
   return html`<zv-sheet-frame class="zv-sb-history-sheet" style=${participantStyle(colors)}>
-    <h2 class="zv-sb-sheet-title">${historyLabel(name)}</h2>
+    <h2 class="zv-sb-sheet-title" dir="rtl">سجل نقاط ${participantInSentence(participant)}</h2>
     ${
       entries.length === 0
-        ? html`<p class="zv-sb-empty">لا توجد نقاط مسجلة بعد</p>`
+        ? html`<p class="zv-sb-empty" dir="rtl">لا توجد نقاط مسجلة بعد</p>`
         : html`<zv-history-chips data-sheet-scroll .entries=${entries}></zv-history-chips>`
     }
   </zv-sheet-frame>`;

@@ -9,6 +9,7 @@ import { LongPress } from '../../shell/longPress';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
 import { participantStyle } from './participantStyle';
+import { participantLine, type Participant, type Team } from './participantName';
 import {
   BLUR,
   addPointsDialog,
@@ -57,6 +58,8 @@ export class ScoreBoardScreen extends LitElement {
     readonly playerNames: readonly string[],
     /** The entries of a match a reload brings back, one list per participant. */
     histories: ReadonlyArray<readonly bigint[]> = [],
+    /** In a match of teams, the two players of each, whose names are drawn each in its own direction. */
+    private readonly teams?: readonly Team[],
   ) {
     super();
     this.state = new _ScoreBoardScreenState(
@@ -141,11 +144,6 @@ export class ScoreBoardScreen extends LitElement {
         font: 700 26px/36px var(--zv-font-messiri); /* Room for the marks above and below the letters, which the line overhangs; the margin keeps the layout. */
         padding-block: 0.3em;
         margin-block: -0.3em;
-      }
-      /* Drawn in the screen's left-to-right order; the box's own direction only puts the ellipsis where the name ends. */
-      .ltr {
-        direction: ltr;
-        unicode-bidi: isolate;
       }
       /*
        * A total is drawn whole: at 80 px where its line fits, else as large as the
@@ -251,7 +249,7 @@ export class ScoreBoardScreen extends LitElement {
         ${this.state.slots.map((slot) => this._buildPlayerTile(slot))}
       </div>
       <div class="centre">
-        <div class="pill">${targetLabel(this.state.targetScore)}</div>
+        <div class="pill" dir="rtl">${targetLabel(this.state.targetScore)}</div>
         <button
           type="button"
           class="close zv-icon-button"
@@ -285,7 +283,7 @@ export class ScoreBoardScreen extends LitElement {
         @pointercancel=${this.onPointerEnd}
         @contextmenu=${(event: MouseEvent) => this.onContextMenu(slot, event)}
       >
-        <div class="name" dir="auto"><span class="ltr">${name}</span></div>
+        ${participantLine(this.participant(slot), 'name')}
         <div class="total" id="total-${slot}" dir="ltr">${this._buildTotal(slot)}</div>
         <span class="hint" aria-hidden="true">${icon('touchApp')}</span>
       </div>
@@ -304,6 +302,10 @@ export class ScoreBoardScreen extends LitElement {
     </div>`;
   }
 
+  private participant(slot: number): Participant {
+    return { name: this.state.name(slot), team: this.teams?.[slot] };
+  }
+
   private _buildTotal(slot: number) {
     const total = String(this.state.total(slot));
     const width = { '--width-em': String(totalWidthEm(total)) };
@@ -316,9 +318,9 @@ export class ScoreBoardScreen extends LitElement {
   private _addScore(slot: number): void {
     if (!this.mayOpen()) return;
     const colors = this.state.colors(slot);
-    const name = this.state.name(slot);
+    const participant = this.participant(slot);
     const handle = appNavigator.showDialog(
-      addPointsDialog(name, colors, (text) => {
+      addPointsDialog(participant, colors, (text) => {
         const recorded = this.state.recordEntry(slot, text);
         handle.close();
         if (!recorded) return; // nothing changed: no feedback either
@@ -326,17 +328,17 @@ export class ScoreBoardScreen extends LitElement {
         else this.haptics.tick();
         this._checkWinner(slot);
       }),
-      { label: addPointsLabel(name), blur: BLUR.addPoints },
+      { label: addPointsLabel(participant.name), blur: BLUR.addPoints },
     );
   }
 
   /** After an entry: the winner dialog, when the slot's total has reached the target. */
   private _checkWinner(slot: number): void {
     if (!this.state.hasReachedTarget(slot)) return;
-    const name = this.state.name(slot);
+    const winner = this.participant(slot);
     appNavigator.showDialog(
-      winnerDialog(name, () => this.leave()),
-      { label: winnerLabel(name), blur: BLUR.winner, barrierDismissible: false },
+      winnerDialog(winner, () => this.leave()),
+      { label: winnerLabel(winner.name), blur: BLUR.winner, barrierDismissible: false },
     );
   }
 
@@ -346,7 +348,7 @@ export class ScoreBoardScreen extends LitElement {
     if (entry === undefined || !this.mayOpen()) return;
     const colors = this.state.colors(slot);
     const handle = appNavigator.showDialog(
-      undoConfirmation(this.state.name(slot), entry, colors, {
+      undoConfirmation(this.participant(slot), entry, colors, {
         onCancel: () => handle.close(),
         onConfirm: () => {
           if (this.state.undoNewestEntry(slot) !== undefined) this.haptics.tick();
@@ -360,7 +362,7 @@ export class ScoreBoardScreen extends LitElement {
   /** Asks before ending the match, naming who leads at this moment. */
   private _confirmExit(): void {
     if (!this.mayOpen()) return;
-    const leader = this.state.name(this.state.leader());
+    const leader = this.participant(this.state.leader());
     const handle = appNavigator.showDialog(
       exitConfirmation(leader, {
         onStay: () => handle.close(),
@@ -373,10 +375,10 @@ export class ScoreBoardScreen extends LitElement {
   /** The slot's entries, oldest first, as they stand now. */
   private _showHistorySheet(slot: number): void {
     if (!this.mayOpen()) return;
-    const name = this.state.name(slot);
+    const participant = this.participant(slot);
     const colors = this.state.colors(slot);
-    appNavigator.showBottomSheet(historySheet(name, this.state.history(slot), colors), {
-      label: historyLabel(name),
+    appNavigator.showBottomSheet(historySheet(participant, this.state.history(slot), colors), {
+      label: historyLabel(participant.name),
       blur: BLUR.history,
     });
   }
