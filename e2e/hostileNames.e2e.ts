@@ -135,7 +135,7 @@ for (const { what, name } of HOSTILE_NAMES) {
 
     await test.step('chosen on the setup', async () => {
       await newMatchButton(app).click();
-      // The tile is named by what it shows.
+      // Tiles are named by what they show.
       await expectPlainName(app, participantTile(app, shown(name)), shown(name));
       await app.goBack();
       await expect(newMatchButton(app)).toBeVisible();
@@ -143,7 +143,7 @@ for (const { what, name } of HOSTILE_NAMES) {
 
     await test.step('on the scoreboard and its points dialog', async () => {
       await startMatch(app, { players: [shown(name), OTHER] });
-      const tile = scoreTile(app, name);
+      const tile = scoreTile(app, shown(name));
       await expectPlainName(app, tile, shown(name));
       await tile.click();
       const heading = app.getByRole('dialog').getByRole('heading');

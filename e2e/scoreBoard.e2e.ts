@@ -509,19 +509,20 @@ test('names stay text, keep their direction controls to themselves, and long one
   const odd = '<b>Eve</b>\u202e';
   const long = 'Bartholomew Maximilian Alexander Montgomery the Third';
   await openApp(app, [odd, long]);
-  // The setup's tile is named by what it shows: the override closed.
-  await startMatch(app, { players: [`${odd}\u202c`, long] });
-  await expect(scoreTile(app, odd)).toBeVisible();
+  // Tiles and buttons are named by what they show: the override closed.
+  const shown = `${odd}\u202c`;
+  await startMatch(app, { players: [shown, long] });
+  await expect(scoreTile(app, shown)).toBeVisible();
   await expect(app.locator('score-board-screen b')).toHaveCount(0);
 
-  await scoreTile(app, odd).click();
-  await expect(dialog(app, `نقاط ${odd}\u202c`)).toBeVisible();
+  await scoreTile(app, shown).click();
+  await expect(dialog(app, `نقاط ${shown}`)).toBeVisible();
   await pointsField(app).fill('7');
   await addButton(app).click();
-  await undoButton(app, odd).click();
+  await undoButton(app, shown).click();
   const question = dialog(app, 'تراجع عن النقاط؟').locator('p');
   // The override the name leaves open is closed before the question mark.
-  await expect(question).toHaveText(`هل تريد حذف آخر 7 نقطة مضافة لـ ${odd}\u202c؟`);
+  await expect(question).toHaveText(`هل تريد حذف آخر 7 نقطة مضافة لـ ${shown}؟`);
   await app.goBack();
 
   const cut = async () =>

@@ -51,12 +51,12 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const heading = (page: Page) => dialog(page).getByRole('heading');
 const pointsField = (page: Page) => page.getByRole('textbox', { name: 'النقاط' });
 
-/** A participant: one player's name, or a team of two, as the screens name it and draw it. */
+/** A participant: one player's name, or a team of two, as the screens name it (by what they show) and draw it. */
 interface Who {
   label: string;
   pieces: Piece[];
 }
-const player = (typed: string): Who => ({ label: typed, pieces: [name(shown(typed))] });
+const player = (typed: string): Who => ({ label: shown(typed), pieces: [name(shown(typed))] });
 const team = (a: string, b: string): Who => ({
   label: `${shown(a)} & ${shown(b)}`,
   pieces: [name(shown(a)), ' & ', name(shown(b))],
@@ -119,7 +119,7 @@ for (const { what, name: typed } of NAMES) {
       await manageButton(app).click();
       const card = app.getByRole('listitem').filter({ hasText: shown(typed) });
       await expectAlone(card.locator('.name'), player(typed));
-      await app.getByRole('button', { name: `حذف ${typed}`, exact: true }).click();
+      await app.getByRole('button', { name: `حذف ${shown(typed)}`, exact: true }).click();
       await expectSentence(heading(app), ['حذف الحريف؟'], '؟');
       await expectSentence(
         dialog(app).locator('p'),

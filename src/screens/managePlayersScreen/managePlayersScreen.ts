@@ -247,6 +247,8 @@ export class ManagePlayersScreen extends LitElement {
   private _buildPlayerCard(index: number) {
     const player = this.state.players[index];
     if (!player) return nothing;
+    // Named as shown, so a screen reader says what the card draws.
+    const name = shownName(player.name);
     return html`<div
       class="item"
       role="listitem"
@@ -255,11 +257,11 @@ export class ManagePlayersScreen extends LitElement {
     >
       <div class="card">
         <div class="badge">${icon('person')}</div>
-        <div class="name" dir="auto">${shownName(player.name)}</div>
+        <div class="name" dir="auto">${name}</div>
         <button
           type="button"
           class="edit zv-icon-button"
-          aria-label=${`تعديل ${player.name}`}
+          aria-label=${`تعديل ${name}`}
           @click=${() => this._showPlayerDialog({ player, index })}
         >
           ${icon('edit')}
@@ -267,7 +269,7 @@ export class ManagePlayersScreen extends LitElement {
         <button
           type="button"
           class="delete zv-icon-button"
-          aria-label=${`حذف ${player.name}`}
+          aria-label=${`حذف ${name}`}
           @click=${() => this._confirmDelete(index)}
         >
           ${icon('delete')}

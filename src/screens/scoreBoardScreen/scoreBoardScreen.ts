@@ -1,7 +1,9 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { KeptBoard } from '../../models/keptMatch';
+import { shownName } from '../../models/shownName';
 import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
 import { icon } from '../../shell/icons';
@@ -51,6 +53,12 @@ export class ScoreBoardScreen extends LitElement {
     (slot) => this._showHistorySheet(slot),
     window,
   );
+  /** The pill and the close button, whose height the tiles keep clear of (the pill wraps at large text). */
+  private readonly block = createRef<HTMLElement>();
+  private readonly blockSize = new ResizeObserver(([entry]) => {
+    const height = entry?.borderBoxSize[0]?.blockSize;
+    if (height !== undefined) this.style.setProperty('--zv-centre-reach', `${height / 2}px`);
+  });
 
   constructor(
     readonly playerCount: number,
@@ -89,6 +97,11 @@ export class ScoreBoardScreen extends LitElement {
         inset: 0;
         overflow: hidden;
         background: var(--zv-background);
+        --zv-close-size: 56px;
+        /* Below the tile's padding: the undo button's 48 px from 4 px in, and 4 px more. */
+        --zv-undo-room: 40px;
+        /* Half the centre block's height as measured, and 4 px more. */
+        --zv-centre-room: max(0px, var(--zv-centre-reach, 56px) - 12px);
         color: #fff;
         user-select: none;
         -webkit-user-select: none;
@@ -109,6 +122,7 @@ export class ScoreBoardScreen extends LitElement {
         position: relative;
         min-width: 0;
         min-height: 0;
+        container-type: size;
       }
       .tile {
         position: absolute;
@@ -117,7 +131,6 @@ export class ScoreBoardScreen extends LitElement {
         display: flex;
         flex-direction: column;
         align-items: center;
-        justify-content: center;
         padding: 16px;
         overflow: hidden;
         border: 1px solid rgb(255 255 255 / 12%);
@@ -167,14 +180,19 @@ export class ScoreBoardScreen extends LitElement {
         line-height: 1.15;
         white-space: nowrap;
       }
-      /* On a tile too short for all three, the hint gives way first. */
+      /* On a tile too short for all three, the hint gives way first: it is drawn smaller, never cut. */
       .hint {
         flex: 0 1000 auto;
         min-height: 0;
-        overflow: hidden;
+        display: flex;
         font-size: 28px;
         line-height: 1;
         color: rgb(255 255 255 / 30%);
+      }
+      .hint svg {
+        height: 100%;
+        width: auto;
+        max-height: 1em;
       }
       .undo {
         position: absolute;
@@ -190,16 +208,56 @@ export class ScoreBoardScreen extends LitElement {
       .left .undo {
         left: calc(4px + env(safe-area-inset-left, 0px));
       }
+      /* The tile at whose corner the close button sits moves its undo button out from under it. */
+      .grid[data-count='4'] .cell:nth-child(4) .undo {
+        left: calc(var(--zv-close-size) / 2 + 4px);
+      }
+      /*
+       * Nothing of a tile lies under the centre block or its undo button. The content
+       * is centred between two spacers, and where the tile is too short for it to
+       * stay clear, a spacer keeps the edge free: on the side of the centre line,
+       * half the centre block's height (a tile of one column has the block over
+       * the middle of its content; a narrow tile over its corner, as wide as the
+       * content); at the top of a narrow tile, the undo button's height. A wide
+       * tile that is short gives its name the room beside the undo button instead.
+       */
+      .room {
+        flex: 1 1 0;
+      }
+      .grid[data-count='2'] .top .room.below,
+      .grid[data-count='2'] .cell:not(.top) .room.above {
+        min-height: var(--zv-centre-room);
+      }
+      @container (max-width: 240px) {
+        .top .room.above {
+          min-height: var(--zv-undo-room);
+        }
+        .top .room.below {
+          min-height: var(--zv-centre-room);
+        }
+        .cell:not(.top) .room.above {
+          min-height: max(var(--zv-undo-room), var(--zv-centre-room));
+        }
+      }
+      @container (min-width: 240px) and (max-height: 268px) {
+        .name {
+          max-width: calc(100% - 2 * var(--zv-undo-room));
+        }
+      }
       /* Only the pill and the button take gestures; the tiles show through the rest. */
       .centre {
         position: absolute;
         inset: 0;
+        display: grid;
+        place-items: center;
+        pointer-events: none;
+      }
+      .block {
         display: flex;
         flex-direction: column;
         align-items: center;
-        justify-content: center;
         gap: 12px;
-        pointer-events: none;
+        max-width: calc(100% - 16px);
       }
       .pill,
       .close {
@@ -208,7 +266,7 @@ export class ScoreBoardScreen extends LitElement {
       /* A target too long for a narrow window (large text) wraps rather than running off it. */
       .pill {
         box-sizing: border-box;
-        max-width: calc(100% - 16px);
+        max-width: 100%;
         padding: 6px 20px;
         border-radius: 999px;
         border: 1px solid var(--zv-accent);
@@ -219,8 +277,8 @@ export class ScoreBoardScreen extends LitElement {
         text-align: center;
       }
       .close {
-        width: 56px;
-        height: 56px;
+        width: var(--zv-close-size);
+        height: var(--zv-close-size);
         border-radius: 50%;
         box-shadow: 0 4px 12px rgb(0 0 0 / 40%);
         font-size: 32px;
@@ -235,12 +293,18 @@ export class ScoreBoardScreen extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.wakeLock.acquire();
+    if (this.block.value) this.blockSize.observe(this.block.value);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.wakeLock.release();
     this.longPress.cancel();
+    this.blockSize.disconnect();
+  }
+
+  protected override firstUpdated(): void {
+    if (this.block.value) this.blockSize.observe(this.block.value);
   }
 
   override render() {
@@ -249,21 +313,24 @@ export class ScoreBoardScreen extends LitElement {
         ${this.state.slots.map((slot) => this._buildPlayerTile(slot))}
       </div>
       <div class="centre">
-        <div class="pill" dir="rtl">${targetLabel(this.state.targetScore)}</div>
-        <button
-          type="button"
-          class="close zv-icon-button"
-          aria-label="إنهاء التحدي"
-          @click=${() => this._confirmExit()}
-        >
-          ${icon('close')}
-        </button>
+        <div class="block" ${ref(this.block)}>
+          <div class="pill" dir="rtl">${targetLabel(this.state.targetScore)}</div>
+          <button
+            type="button"
+            class="close zv-icon-button"
+            aria-label="إنهاء التحدي"
+            @click=${() => this._confirmExit()}
+          >
+            ${icon('close')}
+          </button>
+        </div>
       </div>
     `;
   }
 
   private _buildPlayerTile(slot: number) {
-    const name = this.state.name(slot);
+    // Named as shown, so a screen reader says what the tile draws.
+    const name = shownName(this.state.name(slot));
     const columns = this.state.playerCount === 2 ? 1 : 2;
     const place = { top: slot < columns, left: slot % columns === 0 };
     return html`<div class="cell ${place.top ? 'top' : ''} ${place.left ? 'left' : ''}">
@@ -283,9 +350,11 @@ export class ScoreBoardScreen extends LitElement {
         @pointercancel=${this.onPointerEnd}
         @contextmenu=${(event: MouseEvent) => this.onContextMenu(slot, event)}
       >
+        <span class="room above"></span>
         ${participantLine(this.participant(slot), 'name')}
         <div class="total" id="total-${slot}" dir="ltr">${this._buildTotal(slot)}</div>
         <span class="hint" aria-hidden="true">${icon('touchApp')}</span>
+        <span class="room below"></span>
       </div>
       ${
         this.state.hasEntries(slot)

@@ -1,0 +1,152 @@
+import type { Locator, Page } from '@playwright/test';
+import { shownName } from '../src/models/shownName';
+import { expect, test } from './support/fixtures';
+import {
+  ROSTER_KEY,
+  countOption,
+  manageButton,
+  newMatchButton,
+  openApp,
+  participantTile,
+  readStore,
+  startButton,
+  targetField,
+} from './support/app';
+
+/*
+ * A name of any length never holds the page up: every surface that shows it
+ * opens at once, drawing at most its first characters and "…", while the
+ * stored name stays whole. The name is one run of joined letters that may
+ * break anywhere, the layout the browser takes longest over (its time grows
+ * with the square of the length: this one held a dialog up for tens of
+ * seconds).
+ *
+ * The bound below is no speed goal (those live in the benchmark): it is a
+ * second, far above the few milliseconds a surface takes and far below the
+ * seconds a hang takes, so it tells the two apart on a loaded machine.
+ */
+const LONG = 'ب'.repeat(300_000);
+const SHOWN = shownName(LONG);
+const HANG_MS = 1_000;
+
+const dialog = (page: Page) => page.getByRole('dialog');
+
+/**
+ * Main-thread time from the press that opens a surface (a tap, or a right
+ * click, which opens what a long press opens) until `shown` is laid out and
+ * the next frame begins.
+ */
+async function openingTime(
+  page: Page,
+  press: Locator,
+  shown: Locator,
+  button: 'left' | 'right' = 'left',
+): Promise<number> {
+  await page.evaluate(() => {
+    const clock = window as unknown as { zvPressAt?: number };
+    addEventListener('pointerdown', () => (clock.zvPressAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await press.click({ button });
+  await expect(shown).toBeVisible({ timeout: 60_000 });
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          resolve(performance.now() - (window as unknown as { zvPressAt: number }).zvPressAt),
+        ),
+      ),
+  );
+}
+
+async function expectOpensAtOnce(
+  page: Page,
+  what: string,
+  press: Locator,
+  shown: Locator,
+  button: 'left' | 'right' = 'left',
+) {
+  const time = await openingTime(page, press, shown, button);
+  expect(time, `${what} opens without a hang`).toBeLessThan(HANG_MS);
+}
+
+/** Any name of the long one, whole or cut. */
+const LONG_NAME = /^ب{100}/;
+
+test('a name of 300,000 letters opens every surface at once, shown cut, stored whole', async ({
+  app,
+}) => {
+  await openApp(app, [LONG, 'Omar']);
+
+  await manageButton(app).click();
+  const card = app.getByRole('listitem').first();
+  const question = dialog(app).locator('p');
+  await expectOpensAtOnce(
+    app,
+    'the delete question',
+    card.getByRole('button', { name: /^حذف / }),
+    question,
+  );
+  await expect(question).toHaveText(`هل أنت متأكد من حذف ${SHOWN}؟`);
+  await expect(card.locator('.name')).toHaveText(SHOWN);
+  await dialog(app).getByRole('button', { name: 'تراجع' }).click();
+  await expect(dialog(app)).toHaveCount(0);
+  await app.goBack();
+
+  await newMatchButton(app).click();
+  await expect(targetField(app)).not.toHaveValue('');
+  await countOption(app, 2).click();
+  await targetField(app).fill('10');
+  await app.getByRole('button', { name: LONG_NAME }).click();
+  await participantTile(app, 'Omar').click();
+  await startButton(app).click();
+
+  const tile = app.getByRole('button', { name: /^نقاط ب/ });
+  const heading = dialog(app).getByRole('heading');
+  await expectOpensAtOnce(app, 'the points dialog', tile, heading);
+  await expect(heading).toHaveText(`نقاط ${SHOWN}`);
+  await dialog(app).getByRole('textbox', { name: 'النقاط' }).fill('3');
+  await dialog(app).getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(dialog(app)).toHaveCount(0);
+
+  await expectOpensAtOnce(
+    app,
+    'the undo question',
+    app.getByRole('button', { name: /^تراجع عن آخر نقاط ب/ }),
+    question,
+  );
+  await expect(question).toHaveText(`هل تريد حذف آخر 3 نقطة مضافة لـ ${SHOWN}؟`);
+  await app.goBack();
+  await expect(dialog(app)).toHaveCount(0);
+
+  const leader = dialog(app).locator('.zv-sb-leader');
+  await expectOpensAtOnce(
+    app,
+    'the exit question',
+    app.getByRole('button', { name: 'إنهاء التحدي' }),
+    leader,
+  );
+  await expect(leader).toHaveText(SHOWN);
+  await app.goBack();
+  await expect(dialog(app)).toHaveCount(0);
+
+  await expectOpensAtOnce(app, 'the history sheet', tile, heading, 'right');
+  await expect(heading).toHaveText(`سجل نقاط ${SHOWN}`);
+  await app.goBack();
+  await expect(dialog(app)).toHaveCount(0);
+
+  await tile.click();
+  await dialog(app).getByRole('textbox', { name: 'النقاط' }).fill('7');
+  const winner = dialog(app).locator('.zv-sb-winner');
+  await expectOpensAtOnce(
+    app,
+    'the winner dialog',
+    dialog(app).getByRole('button', { name: 'إضافة', exact: true }),
+    winner,
+  );
+  await expect(winner).toHaveText(SHOWN);
+
+  expect(await readStore(app, ROSTER_KEY)).toContain(LONG);
+});
