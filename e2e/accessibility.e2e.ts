@@ -16,7 +16,8 @@ import {
 
 /**
  * An automated accessibility scan of every screen and surface of the app: no
- * finding of serious or critical impact is allowed anywhere.
+ * finding of serious or critical impact is allowed anywhere, and no content
+ * outside a landmark.
  */
 
 const ROSTER = ['كريم', 'Sara', 'نادر', 'Ali'];
@@ -190,15 +191,16 @@ function smallTouchTargets(page: Page): Promise<string[]> {
 }
 
 for (const surface of surfaces) {
-  test(`no serious or critical finding, touch targets of 48 px: ${surface.name}`, async ({
+  test(`no serious or critical finding, all in landmarks, touch targets of 48 px: ${surface.name}`, async ({
     app,
   }) => {
     await surface.open(app);
     // Scan the surface at rest, not halfway through its entrance.
     await atRest(app);
     const { violations } = await new AxeBuilder({ page: app }).analyze();
+    // Everything lies in a landmark as well ("region"), which axe counts of moderate impact.
     const findings = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' > ')).join(', ')}`);
     expect(findings).toEqual([]);
     expect(await smallTouchTargets(app)).toEqual([]);

@@ -21,13 +21,14 @@ import {
  * with the square of the length: this one held a dialog up for tens of
  * seconds).
  *
- * The bound below is no speed goal (those live in the benchmark): it is a
- * second, far above the few milliseconds a surface takes and far below the
- * seconds a hang takes, so it tells the two apart on a loaded machine.
+ * The bound below is no speed goal (those live in the benchmark): it tells an
+ * opening from a hang. The whole name held a dialog up for more than 30 s;
+ * what is drawn of it opens as fast as a short name, which on a loaded
+ * machine may take a second; five seconds lie well between the two.
  */
 const LONG = 'ب'.repeat(300_000);
 const SHOWN = shownName(LONG);
-const HANG_MS = 1_000;
+const HANG_MS = 5_000;
 
 const dialog = (page: Page) => page.getByRole('dialog');
 

@@ -145,6 +145,21 @@ test('names are drawn as plain text, cut on a card when long, whole in the quest
   expect(dialogBox.y + dialogBox.height).toBeLessThanOrEqual(app.viewportSize()!.height);
 });
 
+test('the title bar and its back button come before the list in reading and Tab order', async ({
+  app,
+}) => {
+  await openRoster(app, ['علي', 'Sara']);
+  const edit = editButton(app, 'علي');
+  await edit.focus();
+  await app.keyboard.press('Shift+Tab');
+  await expect(backButton(app)).toBeFocused();
+  const before = await backButton(app).evaluate(
+    (back, card) => !!(back.compareDocumentPosition(card!) & Node.DOCUMENT_POSITION_FOLLOWING),
+    await cards(app).first().elementHandle(),
+  );
+  expect(before, 'the back button is read before the first card').toBe(true);
+});
+
 const dialogs: Array<[string, (page: Page) => Promise<void>]> = [
   ['the add dialog', (page) => addButton(page).click()],
   ['the edit dialog', (page) => editButton(page, 'علي').click()],

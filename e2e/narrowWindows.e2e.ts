@@ -9,6 +9,7 @@ import {
   startMatch,
 } from './support/app';
 import { clippedGlyphs } from './support/wholeGlyphs';
+import { expectWholeText } from './support/wholeText';
 import { tourRoster, tourScoreboard, tourSetup } from './support/tours';
 
 /*
@@ -127,6 +128,24 @@ for (const window of WINDOWS) {
         await tile.click({ timeout: 5_000 });
         await expect(tile).toHaveAttribute('aria-pressed', 'false');
       }
+    });
+
+    test('every sentence of a dialog and the sheet is whole, wrapped where it is long', async ({
+      app,
+    }) => {
+      const players = ['أحمد عبد الرحمن محمود', 'Mona'];
+      await openApp(app, players);
+      const expectWholeSentences = async () => {
+        const texts = surfaceOf(app).locator('h2, p, .zv-sb-name');
+        await expect(texts.first()).toBeVisible();
+        for (const text of await texts.all()) await expectWholeText(text);
+      };
+      await tourRoster(app, players[0]!, async (surface) => {
+        if (surface === 'delete question') await expectWholeSentences();
+      });
+      await tourScoreboard(app, players, async (surface) => {
+        if (surface !== 'scoreboard') await expectWholeSentences();
+      });
     });
 
     test('the scoreboard dialogs and sheet fit with every button within reach', async ({ app }) => {

@@ -421,7 +421,7 @@ export class CreateMatchScreen extends LitElement {
 
   override render() {
     return html`
-      <div class="column">
+      <main class="column">
         ${this._buildHeader()} ${this._buildSectionTitle('نظام اللعب')}
         ${this._buildGlassContainer(this._buildTeamModeSwitch())}
         ${this._buildSectionTitle('كم حريف بيلعب؟')}
@@ -440,7 +440,7 @@ export class CreateMatchScreen extends LitElement {
         </div>
         ${this._buildPlayerSelectionGrid()}
         <div class="end-space"></div>
-      </div>
+      </main>
       ${this._buildStickyFooter()}
     `;
   }

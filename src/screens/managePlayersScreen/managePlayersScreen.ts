@@ -87,6 +87,10 @@ export class ManagePlayersScreen extends LitElement {
         color: #fff;
         white-space: nowrap;
       }
+      main {
+        position: absolute;
+        inset: 0;
+      }
       .empty {
         position: absolute;
         inset: 0;
@@ -202,6 +206,7 @@ export class ManagePlayersScreen extends LitElement {
   override render() {
     const { players } = this.state;
     // The title bar comes first in reading and Tab order; it is drawn above the list it covers.
+    // Both are landmarks, so that everything on the screen lies in a region.
     return html`
       <header class="bar">
         <button type="button" class="back zv-icon-button" aria-label="رجوع" @click=${this.goBack}>
@@ -209,27 +214,29 @@ export class ManagePlayersScreen extends LitElement {
         </button>
         <h1 dir="rtl">قائمة الحريفة</h1>
       </header>
-      ${
-        players.length === 0
-          ? html`<p class="empty" dir="rtl">لا يوجد لاعبين، أضف أول حريف!</p>`
-          : html`<div class="list">
-              <lit-virtualizer
-                role="list"
-                .layout=${rosterFlow}
-                .items=${players}
-                .keyFunction=${cardKey}
-                .renderItem=${(_: Player, index: number) => this._buildPlayerCard(index)}
-              ></lit-virtualizer>
-            </div>`
-      }
-      <button
-        type="button"
-        class="zv-button zv-fab"
-        aria-label="إضافة حريف"
-        @click=${() => this._showPlayerDialog()}
-      >
-        ${icon('personAdd')}
-      </button>
+      <main>
+        ${
+          players.length === 0
+            ? html`<p class="empty" dir="rtl">لا يوجد لاعبين، أضف أول حريف!</p>`
+            : html`<div class="list">
+                <lit-virtualizer
+                  role="list"
+                  .layout=${rosterFlow}
+                  .items=${players}
+                  .keyFunction=${cardKey}
+                  .renderItem=${(_: Player, index: number) => this._buildPlayerCard(index)}
+                ></lit-virtualizer>
+              </div>`
+        }
+        <button
+          type="button"
+          class="zv-button zv-fab"
+          aria-label="إضافة حريف"
+          @click=${() => this._showPlayerDialog()}
+        >
+          ${icon('personAdd')}
+        </button>
+      </main>
     `;
   }
 

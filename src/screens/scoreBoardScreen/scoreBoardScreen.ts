@@ -100,13 +100,17 @@ export class ScoreBoardScreen extends LitElement {
         --zv-close-size: 56px;
         /* Below the tile's padding: the undo button's 48 px from 4 px in, and 4 px more. */
         --zv-undo-room: 40px;
-        /* Half the centre block's height as measured, and 4 px more. */
+        /* Below the tile's padding: half the centre block's height as measured, and 4 px more. */
         --zv-centre-room: max(0px, var(--zv-centre-reach, 56px) - 12px);
         color: #fff;
         user-select: none;
         -webkit-user-select: none;
         -webkit-touch-callout: none;
         touch-action: none;
+      }
+      main {
+        position: absolute;
+        inset: 0;
       }
       /* Two rows always; two participants take one column, three or four take two. */
       .grid {
@@ -308,7 +312,7 @@ export class ScoreBoardScreen extends LitElement {
   }
 
   override render() {
-    return html`
+    return html`<main>
       <div class="grid" data-count=${this.state.playerCount}>
         ${this.state.slots.map((slot) => this._buildPlayerTile(slot))}
       </div>
@@ -325,7 +329,7 @@ export class ScoreBoardScreen extends LitElement {
           </button>
         </div>
       </div>
-    `;
+    </main>`;
   }
 
   private _buildPlayerTile(slot: number) {
