@@ -154,7 +154,7 @@ test('the title bar and its back button come before the list in reading and Tab 
   await app.keyboard.press('Shift+Tab');
   await expect(backButton(app)).toBeFocused();
   const before = await backButton(app).evaluate(
-    (back, card) => !!(back.compareDocumentPosition(card!) & Node.DOCUMENT_POSITION_FOLLOWING),
+    (back, card) => !!(back.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING),
     await cards(app).first().elementHandle(),
   );
   expect(before, 'the back button is read before the first card').toBe(true);
