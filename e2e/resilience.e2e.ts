@@ -1221,10 +1221,10 @@ test('entries at the ends of the 64-bit range: exact totals, an overflowing entr
  * accessible names, and clicked as a finger's tap would.
  */
 interface Driver {
-  /** The first open control with this role and accessible name. */
-  find(role: string, label: string, within?: ParentNode): HTMLElement;
-  /** A button of an open dialog by its text. */
-  action(dialog: ParentNode, text: string): HTMLElement;
+  /** The first open control with this role and accessible name, once it is drawn. */
+  find(role: string, label: string, within?: ParentNode): Promise<HTMLElement>;
+  /** A button of an open dialog by its text, once it is drawn. */
+  action(dialog: ParentNode, text: string): Promise<HTMLElement>;
   /** Resolves once no dialog is open and the history is at `depth`. */
   settle(depth: number): Promise<void>;
 }
@@ -1248,28 +1248,36 @@ async function installDriver(page: Page): Promise<void> {
           : el.localName === 'dialog'
             ? 'dialog'
             : '';
-    const must = (el: HTMLElement | null, what: string) => {
-      if (!el) throw new Error(`not found: ${what}`);
-      return el;
+    // A dialog's content draws itself in its shadow root a moment after the
+    // dialog is in the page: a control is looked for again until then.
+    const must = async (lookup: () => HTMLElement | null, what: string) => {
+      for (let tries = 0; tries < 100; tries++) {
+        const el = lookup();
+        if (el) return el;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      throw new Error(`not found: ${what}`);
     };
     const driver: Driver = {
       find: (role, label, within = document) =>
         must(
-          search(
-            within,
-            (el) =>
-              (el.getAttribute('role') ?? implicitRole(el)) === role &&
-              el.getAttribute('aria-label') === label &&
-              open(el),
-          ),
+          () =>
+            search(
+              within,
+              (el) =>
+                (el.getAttribute('role') ?? implicitRole(el)) === role &&
+                el.getAttribute('aria-label') === label &&
+                open(el),
+            ),
           `${role} ${label}`,
         ),
       action: (dialog, text) =>
         must(
-          search(
-            dialog,
-            (el) => /(^|-)button$/.test(el.localName) && el.textContent?.trim() === text,
-          ),
+          () =>
+            search(
+              dialog,
+              (el) => /(^|-)button$/.test(el.localName) && el.textContent?.trim() === text,
+            ),
           `button ${text}`,
         ),
       settle: async (depth) => {
@@ -1341,19 +1349,19 @@ test(`${LONG_MATCH} entries on one scoreboard: every total is the sum of its his
   await installDriver(app);
   const played = await app.evaluate(async (count) => {
     const driver = (window as unknown as { zvDriver: Driver }).zvDriver;
-    const player = (name: string) => ({
+    const player = async (name: string) => ({
       name,
-      tile: driver.find('button', `نقاط ${name}`),
+      tile: await driver.find('button', `نقاط ${name}`),
       entries: [] as number[],
     });
-    const players = [player('A'), player('B')] as const;
+    const players = [await player('A'), await player('B')] as const;
     for (let i = 0; i < count; i++) {
       const { name, tile, entries } = players[i % 2 === 0 ? 0 : 1];
       const value = ((i * 7919) % 301) - 100;
       tile.click();
-      const dialog = driver.find('dialog', `نقاط ${name}`);
-      (driver.find('textbox', 'النقاط', dialog) as HTMLInputElement).value = String(value);
-      driver.action(dialog, 'إضافة').click();
+      const dialog = await driver.find('dialog', `نقاط ${name}`);
+      ((await driver.find('textbox', 'النقاط', dialog)) as HTMLInputElement).value = String(value);
+      (await driver.action(dialog, 'إضافة')).click();
       if (value !== 0) entries.push(value);
       await driver.settle(2);
     }
@@ -1397,24 +1405,24 @@ test('1,000 roster edits: the stored roster equals the list on screen', async ({
   const expected = await app.evaluate(async (count) => {
     const driver = (window as unknown as { zvDriver: Driver }).zvDriver;
     const list = ['A', 'B'];
-    const typeAndSave = (dialogLabel: string, name: string) => {
-      const dialog = driver.find('dialog', dialogLabel);
-      (driver.find('textbox', 'اسم اللاعب', dialog) as HTMLInputElement).value = name;
-      driver.action(dialog, 'حفظ').click();
+    const typeAndSave = async (dialogLabel: string, name: string) => {
+      const dialog = await driver.find('dialog', dialogLabel);
+      ((await driver.find('textbox', 'اسم اللاعب', dialog)) as HTMLInputElement).value = name;
+      (await driver.action(dialog, 'حفظ')).click();
     };
     for (let i = 0; i < count; i++) {
       const step = i % 4;
       if (step < 2 || list.length === 0) {
-        driver.find('button', 'إضافة حريف').click();
-        typeAndSave('إضافة حريف جديد', `P${i}`);
+        (await driver.find('button', 'إضافة حريف')).click();
+        await typeAndSave('إضافة حريف جديد', `P${i}`);
         list.push(`P${i}`);
       } else if (step === 2) {
-        driver.find('button', `تعديل ${list[0]}`).click();
-        typeAndSave('تعديل الاسم', `R${i}`);
+        (await driver.find('button', `تعديل ${list[0]}`)).click();
+        await typeAndSave('تعديل الاسم', `R${i}`);
         list[0] = `R${i}`;
       } else {
-        driver.find('button', `حذف ${list[0]}`).click();
-        driver.action(driver.find('dialog', 'حذف الحريف؟'), 'حذف الآن').click();
+        (await driver.find('button', `حذف ${list[0]}`)).click();
+        (await driver.action(await driver.find('dialog', 'حذف الحريف؟'), 'حذف الآن')).click();
         list.shift();
       }
       await driver.settle(1);

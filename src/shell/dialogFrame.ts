@@ -7,10 +7,12 @@ adoptNativeControls(document);
 
 /**
  * The one frame every dialog of the app is drawn in: a rounded surface, an
- * optional heading, the content, and a row of actions. A dialog gives it a
- * look with a class of its own page sheet: the surface (background, border,
- * border-radius) on the frame itself, the heading and the row of actions as
- * ::part(heading) and ::part(actions).
+ * optional heading, the content, and a row of actions. A dialog draws it in
+ * its own shadow root and gives it its look from its own styles: the surface
+ * (background, border, border-radius) on the frame itself, the heading and the
+ * row of actions through the custom properties the frame reads:
+ * --zv-dialog-heading-font, --zv-dialog-heading-align and
+ * --zv-dialog-actions-align.
  */
 @customElement('zv-dialog-frame')
 export class DialogFrame extends LitElement {
@@ -37,34 +39,50 @@ export class DialogFrame extends LitElement {
     }
     h2 {
       margin: 0 0 16px;
+      font-family: var(--zv-dialog-heading-font, var(--zv-font-messiri));
       font-size: 24px;
       line-height: 32px;
       font-weight: 400;
       color: #fff;
-      text-align: left;
+      text-align: var(--zv-dialog-heading-align, left);
     }
     .actions {
       display: flex;
       flex-wrap: wrap;
       gap: 8px;
       margin-top: 24px;
-      justify-content: flex-end;
+      justify-content: var(--zv-dialog-actions-align, flex-end);
     }
   `;
 
   override render() {
     return html`
-      ${this.heading ? html`<h2 part="heading" dir="rtl">${this.heading}</h2>` : nothing}
+      ${this.heading ? html`<h2 dir="rtl">${this.heading}</h2>` : nothing}
       <slot></slot>
-      <div class="actions" part="actions"><slot name="actions"></slot></div>
+      <div class="actions"><slot name="actions"></slot></div>
     `;
   }
+}
+
+/**
+ * What a dialog shows inside the page's <dialog>: a Lit element that draws its
+ * frame and content in its own shadow root, with its look in its own styles
+ * (the control sheet first, then its own). The shadow root delegates the
+ * focus, so that the platform, opening the dialog, finds the control marked
+ * `autofocus` in it (else its first control), and a tap on its text keeps the
+ * focus where it is.
+ */
+export class DialogContent extends LitElement {
+  static override shadowRootOptions: ShadowRootInit = {
+    ...LitElement.shadowRootOptions,
+    delegatesFocus: true,
+  };
 }
 
 export interface DialogActionOptions {
   /** A filled button; a text button otherwise. */
   filled?: boolean;
-  /** A class of the dialog's own sheet that colours it. */
+  /** A class of the dialog's own styles that colours it. */
   className?: string;
 }
 

@@ -1,18 +1,13 @@
-import { html } from 'lit';
-import { createRef, ref } from 'lit/directives/ref.js';
-import { dialogAction } from './dialogFrame';
-import './nameDialog.css';
+import { css, html, type CSSResultGroup } from 'lit';
+import { query } from 'lit/decorators.js';
+import { DialogContent, dialogAction } from './dialogFrame';
+import { nativeControls } from './nativeControls';
 import { appNavigator, type RouteHandle } from './navigator';
 
 export interface NameDialogOptions {
   title: string;
   /** What the field holds when the dialog opens (a fresh field each time). */
   initialName?: string;
-  /**
-   * A class of the caller's dialog sheet on the frame, which colours the field
-   * (.zv-name-field), "إلغاء" (.zv-name-cancel) and "حفظ" (.zv-name-save).
-   */
-  className: string;
   /** Takes the typed name as it stands; false keeps the dialog open for a correction. */
   onSave(name: string): boolean;
 }
@@ -23,31 +18,66 @@ export interface NameDialogOptions {
  * it is taken. The keyboard's action key does not save. The field takes its
  * direction from what is typed, so a long Arabic name runs right to left with
  * its end and the caret in view.
+ *
+ * Each screen that asks for a name draws the dialog in its own colours: its
+ * subclass adds them to these styles, for the field (.field), "إلغاء"
+ * (.cancel) and "حفظ" (.save).
  */
-export function showNameDialog(options: NameDialogOptions): RouteHandle {
-  const field = createRef<HTMLInputElement>();
-  const save = () => {
-    if (handle.closed) return;
-    if (options.onSave(field.value?.value ?? '')) handle.close();
-    // Refused: the keyboard stays up for the correction.
-    else field.value?.focus();
-  };
-  const handle: RouteHandle = appNavigator.showDialog(
-    html`<zv-dialog-frame class="zv-name-dialog ${options.className}" heading=${options.title}>
+export abstract class NameDialog extends DialogContent {
+  static override styles: CSSResultGroup = [
+    nativeControls,
+    css`
+      :host {
+        --zv-button-size: 15px;
+      }
+      zv-dialog-frame {
+        border-radius: 20px;
+      }
+      .field {
+        --zv-field-placeholder: rgb(255 255 255 / 38%);
+        --zv-field-underline: var(--zv-accent);
+      }
+      .cancel {
+        --zv-button-weight: 400;
+      }
+      .save {
+        --zv-button-label: #fff;
+      }
+    `,
+  ];
+
+  @query('input') private field!: HTMLInputElement;
+  private handle: RouteHandle | undefined;
+
+  constructor(private readonly options: NameDialogOptions) {
+    super();
+  }
+
+  show(): RouteHandle {
+    this.handle = appNavigator.showDialog(this, { label: this.options.title });
+    return this.handle;
+  }
+
+  override render() {
+    return html`<zv-dialog-frame heading=${this.options.title}>
       <input
-        ${ref(field)}
-        class="zv-field zv-name-field"
+        class="zv-field field"
         type="text"
         autofocus
         dir="auto"
         aria-label="اسم اللاعب"
         placeholder="اسم اللاعب"
-        .value=${options.initialName ?? ''}
+        .value=${this.options.initialName ?? ''}
       />
-      ${dialogAction('إلغاء', () => handle.close(), { className: 'zv-name-cancel' })}
-      ${dialogAction('حفظ', save, { filled: true, className: 'zv-name-save' })}
-    </zv-dialog-frame>`,
-    { label: options.title },
-  );
-  return handle;
+      ${dialogAction('إلغاء', () => this.handle?.close(), { className: 'cancel' })}
+      ${dialogAction('حفظ', this.save, { filled: true, className: 'save' })}
+    </zv-dialog-frame>`;
+  }
+
+  private readonly save = () => {
+    if (!this.handle || this.handle.closed) return;
+    if (this.options.onSave(this.field.value)) this.handle.close();
+    // Refused: the keyboard stays up for the correction.
+    else this.field.focus();
+  };
 }

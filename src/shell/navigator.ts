@@ -383,13 +383,20 @@ interface Updatable extends Element {
 }
 
 /**
- * Resolves once the Lit elements in `root` (itself included) have drawn. A
- * screen still standing in for its code (see deferredScreen.ts) waits for it.
+ * Resolves once the Lit elements in `root` (itself included) have drawn, and
+ * those they drew in their shadow roots (a dialog's frame, which slots its
+ * controls). A screen still standing in for its code (see deferredScreen.ts)
+ * waits for it.
  */
 async function drawn(root: Element): Promise<void> {
   if (root.localName.includes('-')) await customElements.whenDefined(root.localName);
-  const elements: Updatable[] = [root, ...root.querySelectorAll<Updatable>('*')];
-  await Promise.all(elements.flatMap((element) => element.updateComplete ?? []));
+  let elements: Updatable[] = [root, ...root.querySelectorAll<Updatable>('*')];
+  while (elements.length > 0) {
+    await Promise.all(elements.flatMap((element) => element.updateComplete ?? []));
+    elements = elements.flatMap((element) => [
+      ...(element.shadowRoot?.querySelectorAll<Updatable>('*') ?? []),
+    ]);
+  }
 }
 
 /** The element that has the focus, inside shadow roots too; none when it is on the page itself. */

@@ -5,17 +5,15 @@ import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { KeptSetup } from '../../models/keptMatch';
-import '../../shell/dialogFrame';
 import { shownName } from '../../models/shownName';
 import { PreferencesStore } from '../../platform/preferences';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { matchKeeper } from '../../shell/matchKeeper';
 import { appNavigator } from '../../shell/navigator';
-import { showNameDialog } from '../../shell/nameDialog';
 import type { Team } from '../scoreBoardScreen/participantName';
 import { ScoreBoardScreen } from '../scoreBoardScreen/scoreBoardScreen';
-import './createMatchDialogs.css';
+import { SetupNameDialog } from './createMatchDialogs';
 import {
   COUNT_OPTIONS,
   _CreateMatchScreenState,
@@ -581,11 +579,10 @@ export class CreateMatchScreen extends LitElement {
 
   /** A fresh, empty field each time; the save is refused while the field is empty. */
   private _addNewPlayerDialog(): void {
-    showNameDialog({
+    new SetupNameDialog({
       title: 'إضافة لاعب جديد',
-      className: 'zv-setup-dialog',
       onSave: (name) => this.state._addNewPlayer(name),
-    });
+    }).show();
   }
 
   private onTeamRowClick = () => {

@@ -6,21 +6,15 @@ import { layoutSizedFlow } from './layoutSizedFlow';
 import { shownName } from '../../models/shownName';
 import type { Player } from '../../models/player';
 import { appRoster } from '../../models/rosterStore';
-import { dialogAction } from '../../shell/dialogFrame';
 import { icon } from '../../shell/icons';
-import { isolatedName } from '../../shell/isolates';
 import { nativeControls } from '../../shell/nativeControls';
 import { PreferencesStore } from '../../platform/preferences';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
-import { showNameDialog } from '../../shell/nameDialog';
-import './managePlayersDialogs.css';
+import { DeletePlayerDialog, RosterNameDialog, deleteTitle } from './managePlayersDialogs';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 /** Said while changes shown as made could not be stored yet; they are, at the first save that can be made. */
 export const NOT_SAVED_MESSAGE = 'التعديلات لسه ما اتحفظتش';
-
-/** The delete question, a right-to-left sentence around the name. */
-const deleteQuestion = (name: string) => html`هل أنت متأكد من حذف ${isolatedName(name)}؟`;
 
 /** A card's height, and the space above and below it within its list item. */
 const CARD_HEIGHT = 72;
@@ -290,21 +284,18 @@ export class ManagePlayersScreen extends LitElement {
     const editing = player !== undefined && index !== undefined;
     // The record as it is now: the one the dialog changes, whatever the list holds by then.
     const seen = editing ? this.state.recordAt(index) : undefined;
-    showNameDialog({
+    new RosterNameDialog({
       title: editing ? 'تعديل الاسم' : 'إضافة حريف جديد',
       initialName: player?.name,
-      className: 'zv-roster-dialog',
       onSave: (name) =>
         editing ? this.state.renamePlayer(index, name, seen) : this.state.addPlayer(name),
-    });
+    }).show();
   }
 
   /** The delete confirmation for the player at `index`. */
   private _confirmDelete(index: number): void {
     const player = this.state.players[index];
     if (!player) return;
-    const title = 'حذف الحريف؟';
-    const question = deleteQuestion(player.name);
     const seen = this.state.recordAt(index);
     const remove = () => {
       if (handle.closed) return;
@@ -312,12 +303,8 @@ export class ManagePlayersScreen extends LitElement {
       handle.close();
     };
     const handle: RouteHandle = appNavigator.showDialog(
-      html`<zv-dialog-frame class="zv-roster-dialog" heading=${title}>
-        <p class="zv-roster-question" dir="rtl">${question}</p>
-        ${dialogAction('تراجع', () => handle.close(), { className: 'zv-roster-keep' })}
-        ${dialogAction('حذف الآن', remove, { className: 'zv-roster-delete' })}
-      </zv-dialog-frame>`,
-      { label: title },
+      new DeletePlayerDialog(player.name, { onKeep: () => handle.close(), onDelete: remove }),
+      { label: deleteTitle },
     );
   }
 }

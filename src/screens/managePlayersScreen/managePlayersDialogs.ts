@@ -1,0 +1,90 @@
+import { css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { DialogContent, dialogAction } from '../../shell/dialogFrame';
+import { isolatedName } from '../../shell/isolates';
+import { NameDialog } from '../../shell/nameDialog';
+import { nativeControls } from '../../shell/nativeControls';
+
+/** The roster's name dialog, to add or rename: its field in Cairo turning cyan, "حفظ" raised in the second accent. */
+@customElement('zv-roster-name-dialog')
+export class RosterNameDialog extends NameDialog {
+  static override styles = [
+    NameDialog.styles,
+    css`
+      .field {
+        --zv-field-font: var(--zv-font-cairo);
+        --zv-field-placeholder-font: var(--zv-font-messiri);
+        --zv-field-focus-underline: var(--zv-cyan-accent);
+        --zv-field-focus-height: 2px;
+      }
+      .cancel,
+      .save {
+        --zv-button-font: var(--zv-font-cairo);
+      }
+      .cancel {
+        --zv-button-label: rgb(255 255 255 / 70%);
+      }
+      .save {
+        --zv-button-fill: var(--zv-second-accent);
+        /* Material's first elevation level: the button is raised off its dialog. */
+        --zv-button-shadow: 0 1px 2px rgb(0 0 0 / 30%), 0 1px 3px 1px rgb(0 0 0 / 15%);
+      }
+    `,
+  ];
+}
+
+export const deleteTitle = 'حذف الحريف؟';
+
+/** The delete question, a right-to-left sentence around the name. */
+const deleteQuestion = (name: string) => html`هل أنت متأكد من حذف ${isolatedName(name)}؟`;
+
+/** The delete confirmation: the question, "تراجع" that keeps the player, "حذف الآن" in red. */
+@customElement('zv-delete-player-dialog')
+export class DeletePlayerDialog extends DialogContent {
+  static override styles = [
+    nativeControls,
+    css`
+      :host {
+        --zv-button-size: 15px;
+      }
+      /* A sentence is never cut: a long name wraps (inside a word too), and the dialog scrolls when it must. */
+      p {
+        overflow-wrap: anywhere;
+        white-space: pre-wrap;
+        margin: 0;
+        color: rgb(255 255 255 / 70%);
+        font: 400 16px/1.6 var(--zv-font-cairo);
+      }
+      .keep {
+        --zv-button-label: rgb(255 255 255 / 70%);
+        --zv-button-weight: 400;
+      }
+      .delete {
+        --zv-button-label: var(--zv-red-accent);
+        --zv-button-weight: 700;
+      }
+    `,
+  ];
+
+  constructor(
+    private readonly name: string,
+    private readonly actions: { onKeep: () => void; onDelete: () => void },
+  ) {
+    super();
+  }
+
+  override render() {
+    return html`<zv-dialog-frame heading=${deleteTitle}>
+      <p dir="rtl">${deleteQuestion(this.name)}</p>
+      ${dialogAction('تراجع', this.actions.onKeep, { className: 'keep' })}
+      ${dialogAction('حذف الآن', this.actions.onDelete, { className: 'delete' })}
+    </zv-dialog-frame>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zv-roster-name-dialog': RosterNameDialog;
+    'zv-delete-player-dialog': DeletePlayerDialog;
+  }
+}
