@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   KEPT_BOARD_KEY,
   KEPT_SETUP_KEY,
@@ -109,6 +109,7 @@ function windowOf(
   browser: { locks: FakeLocks; device?: FakePreferencesBackend },
   session = new FakeSession(),
   id = 'match-1',
+  afterChanges = (work: () => void) => work(),
 ) {
   const stack = new FakeStack();
   const device = browser.device
@@ -122,6 +123,7 @@ function windowOf(
       device: () => device,
       holdLock: (name) => browser.locks.hold(name),
       newId: () => id,
+      afterChanges,
     },
     stack,
   );
@@ -188,6 +190,30 @@ describe('MatchKeeper', () => {
     expect(again.kept?.board.histories).toEqual([[], [40n, -5n]]);
     again.board!.add(0, 3n);
     expect(sessionMatch(first.session)?.board.histories).toEqual([[3n], [40n, -5n]]);
+  });
+
+  it('writes all the changes of one task at once, and nothing once the scoreboard has left', () => {
+    const due: Array<() => void> = [];
+    const runDue = () => due.splice(0).forEach((work) => work());
+    const { session, stack, start } = windowOf(
+      { locks: new FakeLocks() },
+      new FakeSession(),
+      'match-1',
+      (work) => due.push(work),
+    );
+    const writes = vi.spyOn(session, 'setItem');
+    const board = start();
+    expect(writes).toHaveBeenCalledTimes(2); // the setup and the scoreboard, as it opens
+    for (const entry of [5n, 6n, 7n]) board.add(0, entry);
+    expect(sessionMatch(session)?.board.histories).toEqual([[], []]);
+    runDue();
+    expect(writes).toHaveBeenCalledTimes(3);
+    expect(sessionMatch(session)?.board.histories).toEqual([[5n, 6n, 7n], []]);
+
+    board.add(1, 9n);
+    stack.close(board);
+    runDue();
+    expect(session.items.size).toBe(0);
   });
 
   it('forgets the match and lets go of its lock once its scoreboard has left the stack', () => {
@@ -303,6 +329,7 @@ describe('MatchKeeper', () => {
         device: () => undefined,
         holdLock: () => Promise.resolve({ release: () => undefined }),
         newId: () => 'm',
+        afterChanges: (work) => work(),
       },
       stack,
     );

@@ -49,6 +49,11 @@ export interface KeeperPlatform {
   /** Takes the lock `name` for this window, unless another window goes on holding it. */
   holdLock(name: string): Promise<HeldLock | null>;
   newId(): string;
+  /**
+   * Runs `work` once the task that is changing the match is done with it
+   * (a microtask in the page): every change of one task is written at once.
+   */
+  afterChanges(work: () => void): void;
 }
 
 interface Kept<S> {
@@ -56,6 +61,8 @@ interface Kept<S> {
   board: S & KeepsBoard;
   setupText: string;
   setupInSession: boolean;
+  /** A write is due once the task changing the match is done. */
+  writeDue: boolean;
   lock: Promise<HeldLock | null>;
   stop: Array<() => void>;
 }
@@ -133,6 +140,7 @@ export class MatchKeeper<S> {
       board,
       setupText: encodeKeptSetup(id, setup.keptSetup()),
       setupInSession: false,
+      writeDue: false,
       lock: lock ? Promise.resolve(lock) : this.platform.holdLock(keptMatchLock(id)),
       stop: [],
     };
@@ -141,9 +149,24 @@ export class MatchKeeper<S> {
       this.stack.onStackChange(() => {
         if (this.kept === kept && !this.stack.holds(board)) this.end();
       }),
-      board.watchMatch(() => this.write(kept)),
+      board.watchMatch(() => this.writeSoon(kept)),
     );
     this.write(kept);
+  }
+
+  /**
+   * Each write holds the whole match: written at every change, a task that
+   * records many entries at once would write it once per entry, in a time
+   * that grows with the square of the match. Nothing runs between a task and
+   * its microtasks, so no change can be lost between the two.
+   */
+  private writeSoon(kept: Kept<S>): void {
+    if (kept.writeDue) return;
+    kept.writeDue = true;
+    this.platform.afterChanges(() => {
+      kept.writeDue = false;
+      if (this.kept === kept) this.write(kept);
+    });
   }
 
   private async takeOver(
@@ -254,6 +277,7 @@ export const matchKeeper = new MatchKeeper<HTMLElement>(
       }).copy,
     holdLock: (name) => holdLock(name, LOCK_WAIT_MS),
     newId: randomId,
+    afterChanges: (work) => queueMicrotask(work),
   },
   appNavigator,
 );
