@@ -271,13 +271,6 @@ const resolve: UserConfig['resolve'] = {
       find: '@fontsource',
       replacement: fileURLToPath(new URL('./node_modules/@fontsource', import.meta.url)),
     },
-    // Lit's styleMap writes its first render as a style attribute, which the
-    // security policy refuses (github.com/lit/lit/issues/4719); every import of
-    // it gets the app's own, which goes through the CSS object model.
-    {
-      find: /^lit(-html)?\/directives\/style-map\.js$/,
-      replacement: fileURLToPath(new URL('./src/shell/cssomStyleMap.ts', import.meta.url)),
-    },
   ],
 };
 

@@ -166,7 +166,7 @@ test('the scoreboard and its surfaces', async ({ app }) => {
     'exit confirmation': [
       ['إنهاء التحدي؟', dialog(app).getByRole('heading'), MESSIRI],
       ['الفائز حالياً:', text(app, 'الفائز حالياً:'), CAIRO],
-      ['the leader', dialog(app).locator('.zv-sb-leader'), CAIRO],
+      ['the leader', dialog(app).locator('.leader'), CAIRO],
       ['تم', button(app, 'تم'), MESSIRI],
       ['خروج', button(app, 'خروج'), MESSIRI],
     ],
@@ -177,7 +177,7 @@ test('the scoreboard and its surfaces', async ({ app }) => {
     'empty history sheet': [['no entries', text(app, 'لا توجد نقاط مسجلة بعد'), CAIRO]],
     'winner dialog': [
       ['🏆 ZEVARO 🏆', text(app, '🏆 ZEVARO 🏆'), MESSIRI],
-      ['the winner', dialog(app).locator('.zv-sb-winner'), CAIRO],
+      ['the winner', dialog(app).locator('.winner'), CAIRO],
       ['إنت الحريف رقم 1!', text(app, 'إنت الحريف رقم 1!'), CAIRO],
       ['العودة للرئيسية', button(app, 'العودة للرئيسية'), CAIRO],
     ],

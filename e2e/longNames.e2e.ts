@@ -122,7 +122,7 @@ test('a name of 300,000 letters opens every surface at once, shown cut, stored w
   await app.goBack();
   await expect(dialog(app)).toHaveCount(0);
 
-  const leader = dialog(app).locator('.zv-sb-leader');
+  const leader = dialog(app).locator('.leader');
   await expectOpensAtOnce(
     app,
     'the exit question',
@@ -140,7 +140,7 @@ test('a name of 300,000 letters opens every surface at once, shown cut, stored w
 
   await tile.click();
   await dialog(app).getByRole('textbox', { name: 'النقاط' }).fill('7');
-  const winner = dialog(app).locator('.zv-sb-winner');
+  const winner = dialog(app).locator('.winner');
   await expectOpensAtOnce(
     app,
     'the winner dialog',

@@ -136,7 +136,7 @@ for (const window of WINDOWS) {
       const players = ['أحمد عبد الرحمن محمود', 'Mona'];
       await openApp(app, players);
       const expectWholeSentences = async () => {
-        const texts = surfaceOf(app).locator('h2, p, .zv-sb-name');
+        const texts = surfaceOf(app).locator('h2, p, .name');
         await expect(texts.first()).toBeVisible();
         for (const text of await texts.all()) await expectWholeText(text);
       };

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { PLAYER_COLORS } from '../src/models/participantColors';
 import { expect, test } from './support/fixtures';
 import {
   addPoints,
@@ -117,6 +118,47 @@ test.describe('the grid', () => {
     await expect(dialog(app)).toHaveCount(0);
     expect(await app.locator('score-board-screen').evaluate((el) => el.scrollTop)).toBe(0);
   });
+});
+
+test('each participant is drawn in its own colours: its tile, and the dialogs and the sheet opened from it', async ({
+  app,
+}) => {
+  test.setTimeout(60_000);
+  const players = await play(app, 4);
+  const channels = (argb: number) => [16, 8, 0].map((shift) => (argb >> shift) & 0xff).join(', ');
+  const borderOf = (frame: Locator) => frame.evaluate((el) => getComputedStyle(el).borderTopColor);
+  for (const [slot, name] of players.entries()) {
+    const { primary, secondary } = PLAYER_COLORS[slot]!;
+    const colour = `rgb(${channels(primary)})`;
+    const tile = await scoreTile(app, name).evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(tile, name).toContain(`rgba(${channels(primary)}, 0.85)`);
+    expect(tile, name).toContain(`rgba(${channels(secondary)}, 0.5)`);
+
+    await scoreTile(app, name).click();
+    const points = dialog(app, `نقاط ${name}`);
+    expect(await borderOf(points.locator('zv-dialog-frame')), name).toBe(colour);
+    const fill = await addButton(app).evaluate(
+      (el) => getComputedStyle(el, '::before').backgroundColor,
+    );
+    expect(fill, name).toBe(colour);
+    await pointsField(app).fill('1');
+    await addButton(app).click();
+    await expect(points).toHaveCount(0);
+
+    await undoButton(app, name).click();
+    expect(await borderOf(dialog(app, 'تراجع عن النقاط؟').locator('zv-dialog-frame')), name).toBe(
+      colour,
+    );
+    await app.goBack();
+    await expect(dialog(app)).toHaveCount(0);
+
+    await longPress(app, scoreTile(app, name));
+    const sheet = dialog(app, `سجل نقاط ${name}`);
+    expect(await borderOf(sheet.locator('zv-sheet-frame')), name).toBe(colour);
+    expect(await borderOf(chips(app)), name).toBe(colour);
+    await app.goBack();
+    await expect(dialog(app)).toHaveCount(0);
+  }
 });
 
 test('adding points: numbers count, zero and text that is no number record nothing', async ({
@@ -298,7 +340,7 @@ test.describe('the exit confirmation', () => {
       await closeButton(app).click();
       const exit = dialog(app, 'إنهاء التحدي؟');
       await expect(exit.locator('p')).toHaveText('الفائز حالياً:');
-      await expect(exit.locator('.zv-sb-leader')).toHaveText(leader);
+      await expect(exit.locator('.leader')).toHaveText(leader);
       await exit.getByRole('button', { name: 'تم' }).click();
       await expect(exit).toHaveCount(0);
       for (const [slot, texts] of entries.entries()) {

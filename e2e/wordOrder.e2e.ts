@@ -102,13 +102,13 @@ async function throughTheScoreboard(page: Page, first: Who, other: Who): Promise
   await expect(dialog(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'إنهاء التحدي' }).click();
-  await expectAlone(dialog(page).locator('.zv-sb-leader'), first);
+  await expectAlone(dialog(page).locator('.leader'), first);
   await page.goBack();
   await expect(dialog(page)).toHaveCount(0);
 
   await addPoints(page, other, '-5');
   await addPoints(page, first, '200');
-  await expectAlone(dialog(page).locator('.zv-sb-winner'), first);
+  await expectAlone(dialog(page).locator('.winner'), first);
 }
 
 for (const { what, name: typed } of NAMES) {

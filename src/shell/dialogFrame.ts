@@ -1,9 +1,5 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { adoptNativeControls } from './nativeControls';
-
-// The dialogs' controls are drawn in the page, with the screens' control sheet.
-adoptNativeControls(document);
 
 /**
  * The one frame every dialog of the app is drawn in: a rounded surface, an
@@ -62,21 +58,6 @@ export class DialogFrame extends LitElement {
       <div class="actions"><slot name="actions"></slot></div>
     `;
   }
-}
-
-/**
- * What a dialog shows inside the page's <dialog>: a Lit element that draws its
- * frame and content in its own shadow root, with its look in its own styles
- * (the control sheet first, then its own). The shadow root delegates the
- * focus, so that the platform, opening the dialog, finds the control marked
- * `autofocus` in it (else its first control), and a tap on its text keeps the
- * focus where it is.
- */
-export class DialogContent extends LitElement {
-  static override shadowRootOptions: ShadowRootInit = {
-    ...LitElement.shadowRootOptions,
-    delegatesFocus: true,
-  };
 }
 
 export interface DialogActionOptions {

@@ -1,5 +1,3 @@
-import { render, type TemplateResult } from 'lit';
-
 export type SurfaceKind = 'dialog' | 'sheet';
 
 export interface ModalOptions {
@@ -16,7 +14,8 @@ export interface MessageBarOptions {
   duration?: number;
 }
 
-export type Content = TemplateResult | HTMLElement;
+/** What a dialog or sheet shows: an element that draws itself, with its own styles. */
+export type Content = HTMLElement;
 
 /*
  * The elements of the stack's layers in the page: the page a screen is drawn
@@ -45,8 +44,7 @@ export function surfaceFor(
 ): { dialog: HTMLDialogElement; body: HTMLElement } {
   const body = document.createElement('div');
   body.className = kind === 'dialog' ? 'zv-modal-body' : 'zv-sheet-body';
-  if (content instanceof HTMLElement) body.append(content);
-  else render(content, body);
+  body.append(content);
 
   const dialog = document.createElement('dialog');
   dialog.className = `zv-layer ${kind === 'dialog' ? 'zv-modal' : 'zv-sheet'}`;

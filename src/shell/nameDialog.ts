@@ -1,8 +1,9 @@
 import { css, html, type CSSResultGroup } from 'lit';
 import { query } from 'lit/decorators.js';
-import { DialogContent, dialogAction } from './dialogFrame';
+import { dialogAction } from './dialogFrame';
 import { nativeControls } from './nativeControls';
 import { appNavigator, type RouteHandle } from './navigator';
+import { DialogContent } from './surfaceContent';
 
 export interface NameDialogOptions {
   title: string;
@@ -25,6 +26,7 @@ export interface NameDialogOptions {
  */
 export abstract class NameDialog extends DialogContent {
   static override styles: CSSResultGroup = [
+    DialogContent.styles,
     nativeControls,
     css`
       :host {

@@ -1,4 +1,4 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, render } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { HistoryPlatform, NavigationLike } from './historySync';
@@ -112,12 +112,16 @@ function hitAt(element: Element): Element | null {
 }
 
 /** A surface's content: a button unless it only shows, and a field marked to take the focus when asked. */
-function content(name: string, { field = false, showsOnly = false } = {}) {
-  return html`<div class="test-content">
-    <p>${name}</p>
-    ${showsOnly ? '' : html`<button type="button">${name}</button>`}
-    ${field ? html`<input aria-label=${name} autofocus />` : ''}
-  </div>`;
+function content(name: string, { field = false, showsOnly = false } = {}): HTMLElement {
+  const shown = document.createElement('div');
+  shown.className = 'test-content';
+  render(
+    html`<p>${name}</p>
+      ${showsOnly ? '' : html`<button type="button">${name}</button>`}
+      ${field ? html`<input aria-label=${name} autofocus />` : ''}`,
+    shown,
+  );
+  return shown;
 }
 
 function openDialog(

@@ -4,8 +4,9 @@ import { customElement } from 'lit/decorators.js';
 /**
  * The frame of a bottom sheet: rounded top corners, a drag handle, then the
  * content. Mark a scrolling area inside with `data-sheet-scroll` so that a drag
- * in it scrolls the area instead of pulling the sheet down. A sheet gives it a
- * look (background, border) with a class of its own page sheet.
+ * in it scrolls the area instead of pulling the sheet down. A sheet draws it
+ * in its own shadow root and gives it a look (background, border) from its own
+ * styles.
  */
 @customElement('zv-sheet-frame')
 export class SheetFrame extends LitElement {

@@ -3,10 +3,10 @@ import { customElement, query } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import type { KeptSetup } from '../../models/keptMatch';
 import { shownName } from '../../models/shownName';
 import { PreferencesStore } from '../../platform/preferences';
+import { customProperties } from '../../shell/customProperties';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { matchKeeper } from '../../shell/matchKeeper';
@@ -248,6 +248,8 @@ export class CreateMatchScreen extends LitElement {
         align-content: start;
         gap: 12px;
         box-sizing: border-box;
+        padding-top: var(--zv-rows-before, 0);
+        height: var(--zv-rows-height, auto);
       }
       .tile {
         position: relative;
@@ -529,9 +531,10 @@ export class CreateMatchScreen extends LitElement {
     const { start, end, before, height } = this.tiles;
     const players = this.state.availablePlayers.slice(start, end);
     // The rows not built are kept as room, so the column scrolls its full length.
-    const room = height > 0 ? { paddingTop: `${before}px`, height: `${height}px` } : {};
+    const room =
+      height > 0 ? { '--zv-rows-before': `${before}px`, '--zv-rows-height': `${height}px` } : {};
     return html`
-      <div class="grid" style=${styleMap(room)}>
+      <div class="grid" ${customProperties(room)}>
         ${repeat(
           players,
           (_name, i) => start + i,

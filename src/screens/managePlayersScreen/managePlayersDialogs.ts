@@ -1,9 +1,10 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { DialogContent, dialogAction } from '../../shell/dialogFrame';
+import { dialogAction } from '../../shell/dialogFrame';
 import { isolatedName } from '../../shell/isolates';
 import { NameDialog } from '../../shell/nameDialog';
 import { nativeControls } from '../../shell/nativeControls';
+import { DialogContent } from '../../shell/surfaceContent';
 
 /** The roster's name dialog, to add or rename: its field in Cairo turning cyan, "حفظ" raised in the second accent. */
 @customElement('zv-roster-name-dialog')
@@ -42,6 +43,7 @@ const deleteQuestion = (name: string) => html`هل أنت متأكد من حذف
 @customElement('zv-delete-player-dialog')
 export class DeletePlayerDialog extends DialogContent {
   static override styles = [
+    DialogContent.styles,
     nativeControls,
     css`
       :host {

@@ -1,20 +1,21 @@
-import { html, type TemplateResult } from 'lit';
-import { createRef, ref } from 'lit/directives/ref.js';
+import { css, html, type CSSResultGroup } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
 import { dialogAction } from '../../shell/dialogFrame';
 import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
 import { isolatedNumber } from '../../shell/isolates';
+import { nativeControls } from '../../shell/nativeControls';
+import { DialogContent, SurfaceContent } from '../../shell/surfaceContent';
 import './historyChips';
 import { shownName } from '../../models/shownName';
-import { participantStyle } from './participantStyle';
-import type { ColorPair } from '../../models/participantColors';
+import { participantSlots } from './participantSlots';
 import { participantInSentence, participantLine, type Participant } from './participantName';
 import { toggleSign } from './scoreBoardScreenState';
-import './scoreBoardDialogs.css';
 
 /*
- * The contents of the scoreboard's dialogs and history sheet. Each builder
- * only draws; what the buttons do is handed in by the screen, which also
+ * The scoreboard's dialogs and history sheet, each an element drawing its
+ * frame and content in its own shadow root, with its look in its own styles.
+ * Each only draws; what the buttons do is handed in by the screen, which also
  * closes the surface. Names typed by users are bound as plain text. Every
  * sentence is a right-to-left paragraph with the participant's name and any
  * number in it drawn as isolates; a sentence wraps, and so does a name on a
@@ -30,6 +31,60 @@ export type Action = () => void;
 /** The target pill of the scoreboard. */
 export const targetLabel = (target: bigint) => html`الهدف: ${isolatedNumber(target)}`;
 
+/** The slot whose colours a surface is drawn in, as the attribute its rule matches (participantSlots). */
+const SLOT = { attribute: 'data-slot', reflect: true, type: Number } as const;
+
+/**
+ * What the scoreboard's dialogs share: the controls, the participants'
+ * colours, and the look of their sentences, names and buttons.
+ */
+abstract class ScoreBoardDialog extends DialogContent {
+  static override styles: CSSResultGroup = [
+    DialogContent.styles,
+    nativeControls,
+    participantSlots,
+    css`
+      p {
+        margin: 0;
+      }
+      /*
+       * A sentence wraps, inside a word too where a name is longer than the
+       * line, and is never cut: the dialog scrolls when it holds more than the
+       * window.
+       */
+      .title,
+      .text,
+      .name {
+        overflow-wrap: anywhere;
+        /* Room for the marks above and below the letters, which the lines overhang; the margins keep the layout. */
+        padding-block: 0.3em;
+        margin-block: -0.3em;
+      }
+      .name {
+        max-width: 100%;
+      }
+      .cairo {
+        font-family: var(--zv-font-cairo);
+      }
+      .column {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 8px;
+        text-align: center;
+      }
+      .dimmed {
+        color: rgb(255 255 255 / 70%);
+        font-size: 16px;
+      }
+      .red {
+        --zv-button-label: #fff;
+        --zv-button-fill: var(--zv-red);
+      }
+    `,
+  ];
+}
+
 export const addPointsLabel = (name: string) => `نقاط ${shownName(name)}`;
 
 /**
@@ -37,57 +92,103 @@ export const addPointsLabel = (name: string) => `نقاط ${shownName(name)}`;
  * colour; the ± button beside it puts in or takes out the minus sign for
  * keypads that have none, and leaves the keyboard up.
  */
-export function addPointsDialog(
-  participant: Participant,
-  colors: ColorPair,
-  onAdd: (text: string) => void,
-): TemplateResult {
-  const field = createRef<HTMLInputElement>();
-  const flipSign = () => {
-    const input = field.value;
-    if (!input) return;
+@customElement('zv-add-points-dialog')
+export class AddPointsDialog extends ScoreBoardDialog {
+  static override styles = [
+    ScoreBoardDialog.styles,
+    css`
+      zv-dialog-frame {
+        border: 1px solid rgb(var(--zv-participant-rgb));
+      }
+      .title {
+        margin-bottom: calc(16px - 0.3em);
+        color: #fff;
+        text-align: center;
+        font: 400 24px/32px var(--zv-font-messiri);
+      }
+      /* No box, only the underline, in the participant's colour until it has the focus. */
+      .points {
+        --zv-field-underline: rgb(var(--zv-participant-rgb));
+        --zv-field-caret: #fff;
+        padding: 4px 0;
+        font: 400 36px/48px var(--zv-font-messiri);
+        text-align: center;
+      }
+      /* As wide as the sign button, so that the number sits in the middle of the dialog; on a narrow window it gives its room to the number. */
+      .balance {
+        flex: 0 1 48px;
+        min-width: 0;
+      }
+      .points > input {
+        min-width: 64px;
+      }
+      .sign {
+        --zv-button-label: #fff;
+        font: 400 28px/1 var(--zv-font-cairo);
+      }
+      .add {
+        --zv-button-label: #fff;
+        --zv-button-fill: rgb(var(--zv-participant-rgb));
+      }
+    `,
+  ];
+
+  @property(SLOT) colorSlot: number;
+  @query('input') private field!: HTMLInputElement;
+
+  constructor(
+    slot: number,
+    private readonly participant: Participant,
+    private readonly onAdd: (text: string) => void,
+  ) {
+    super();
+    this.colorSlot = slot;
+  }
+
+  override render() {
+    return html`<zv-dialog-frame>
+      <h2 class="title" dir="rtl">نقاط ${participantInSentence(this.participant)}</h2>
+      <div class="zv-field points">
+        <button
+          type="button"
+          class="zv-icon-button sign"
+          aria-label="تغيير الإشارة"
+          @mousedown=${(event: Event) => event.preventDefault()}
+          @click=${this.flipSign}
+        >
+          <span aria-hidden="true">±</span>
+        </button>
+        <input
+          type="text"
+          inputmode="numeric"
+          autocomplete="off"
+          autofocus
+          aria-label="النقاط"
+          @keydown=${this.onKeyDown}
+        />
+        <span class="balance" aria-hidden="true"></span>
+      </div>
+      ${dialogAction('إضافة', () => this.onAdd(this.field.value), {
+        filled: true,
+        className: 'add',
+      })}
+    </zv-dialog-frame>`;
+  }
+
+  private readonly flipSign = () => {
+    const input = this.field;
     input.value = toggleSign(input.value);
     input.focus();
     input.setSelectionRange(input.value.length, input.value.length);
   };
-  // The action key of the keyboard only closes the keyboard; adding is the button's.
-  const onKeyDown = (event: KeyboardEvent) => {
+
+  /** The action key of the keyboard only closes the keyboard; adding is the button's. */
+  private readonly onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') {
       event.preventDefault();
-      field.value?.blur();
+      this.field.blur();
     }
   };
-  return html`<zv-dialog-frame
-    class="zv-sb-dialog zv-sb-points-dialog"
-    style=${participantStyle(colors)}
-  >
-    <h2 class="zv-sb-title" dir="rtl">نقاط ${participantInSentence(participant)}</h2>
-    <div class="zv-field zv-sb-points">
-      <button
-        type="button"
-        class="zv-icon-button zv-sb-sign"
-        aria-label="تغيير الإشارة"
-        @mousedown=${(event: Event) => event.preventDefault()}
-        @click=${flipSign}
-      >
-        <span aria-hidden="true">±</span>
-      </button>
-      <input
-        ${ref(field)}
-        type="text"
-        inputmode="numeric"
-        autocomplete="off"
-        autofocus
-        aria-label="النقاط"
-        @keydown=${onKeyDown}
-      />
-      <span class="zv-sb-balance" aria-hidden="true"></span>
-    </div>
-    ${dialogAction('إضافة', () => onAdd(field.value?.value ?? ''), {
-      filled: true,
-      className: 'zv-sb-add',
-    })}
-  </zv-dialog-frame>`;
 }
 
 export const undoLabel = 'تراجع عن النقاط؟';
@@ -95,66 +196,220 @@ export const undoLabel = 'تراجع عن النقاط؟';
 const undoQuestion = (entry: bigint, participant: Participant) =>
   html`هل تريد حذف آخر ${isolatedNumber(entry)} نقطة مضافة لـ ${participantInSentence(participant)}؟`;
 
-export function undoConfirmation(
-  participant: Participant,
-  entry: bigint,
-  colors: ColorPair,
-  actions: { onCancel: Action; onConfirm: Action },
-): TemplateResult {
-  return html`<zv-dialog-frame
-    class="zv-sb-dialog zv-sb-undo-dialog"
-    heading=${undoLabel}
-    style=${participantStyle(colors)}
-  >
-    <p class="zv-sb-text zv-sb-cairo" dir="rtl">${undoQuestion(entry, participant)}</p>
-    ${dialogAction('إلغاء', actions.onCancel, { className: 'zv-sb-dim' })}
-    ${dialogAction('تأكيد التراجع', actions.onConfirm, { filled: true, className: 'zv-sb-red' })}
-  </zv-dialog-frame>`;
+@customElement('zv-undo-dialog')
+export class UndoDialog extends ScoreBoardDialog {
+  static override styles = [
+    ScoreBoardDialog.styles,
+    css`
+      zv-dialog-frame {
+        border: 1px solid rgb(var(--zv-participant-rgb));
+        background: var(--zv-dialog);
+        --zv-dialog-heading-font: var(--zv-font-cairo);
+        --zv-dialog-heading-align: center;
+      }
+      .text {
+        color: #fff;
+        font-size: 16px;
+        line-height: 26px;
+        text-align: center;
+      }
+      .dim {
+        --zv-button-label: rgb(255 255 255 / 70%);
+      }
+    `,
+  ];
+
+  @property(SLOT) colorSlot: number;
+
+  constructor(
+    slot: number,
+    private readonly participant: Participant,
+    private readonly entry: bigint,
+    private readonly actions: { onCancel: Action; onConfirm: Action },
+  ) {
+    super();
+    this.colorSlot = slot;
+  }
+
+  override render() {
+    const { participant, entry, actions } = this;
+    return html`<zv-dialog-frame heading=${undoLabel}>
+      <p class="text cairo" dir="rtl">${undoQuestion(entry, participant)}</p>
+      ${dialogAction('إلغاء', actions.onCancel, { className: 'dim' })}
+      ${dialogAction('تأكيد التراجع', actions.onConfirm, { filled: true, className: 'red' })}
+    </zv-dialog-frame>`;
+  }
 }
 
 export const winnerLabel = (name: string) => `الفائز ${shownName(name)}`;
 
-export function winnerDialog(winner: Participant, onHome: Action): TemplateResult {
-  return html`<zv-dialog-frame class="zv-sb-dialog zv-sb-winner-dialog">
-    <div class="zv-sb-column">
-      <span class="zv-sb-trophy">${icon('trophy')}</span>
-      <p class="zv-sb-brand">🏆 ZEVARO 🏆</p>
-      ${participantLine(winner, 'zv-sb-name zv-sb-winner')}
-      <p class="zv-sb-cairo zv-sb-dimmed" dir="rtl">إنت الحريف رقم 1!</p>
-    </div>
-    ${dialogAction('العودة للرئيسية', onHome, { filled: true, className: 'zv-sb-amber' })}
-  </zv-dialog-frame>`;
+@customElement('zv-winner-dialog')
+export class WinnerDialog extends ScoreBoardDialog {
+  static override styles = [
+    ScoreBoardDialog.styles,
+    css`
+      zv-dialog-frame {
+        border: 1px solid var(--zv-amber);
+        background: var(--zv-background);
+        --zv-dialog-actions-align: center;
+      }
+      .trophy {
+        display: flex;
+        font-size: 88px;
+        line-height: 1;
+        color: var(--zv-amber);
+      }
+      .brand {
+        color: var(--zv-amber);
+        font: 700 22px/30px var(--zv-font-messiri);
+      }
+      .winner {
+        color: #fff;
+        font: 700 34px/46px var(--zv-font-cairo);
+      }
+      .amber {
+        --zv-button-font: var(--zv-font-cairo);
+        --zv-button-label: #000;
+        --zv-button-fill: var(--zv-amber);
+        --zv-button-weight: 700;
+      }
+    `,
+  ];
+
+  constructor(
+    private readonly winner: Participant,
+    private readonly onHome: Action,
+  ) {
+    super();
+  }
+
+  override render() {
+    return html`<zv-dialog-frame>
+      <div class="column">
+        <span class="trophy">${icon('trophy')}</span>
+        <p class="brand">🏆 ZEVARO 🏆</p>
+        ${participantLine(this.winner, 'name winner')}
+        <p class="cairo dimmed" dir="rtl">إنت الحريف رقم 1!</p>
+      </div>
+      ${dialogAction('العودة للرئيسية', this.onHome, { filled: true, className: 'amber' })}
+    </zv-dialog-frame>`;
+  }
 }
 
 export const exitLabel = 'إنهاء التحدي؟';
 
-export function exitConfirmation(
-  leader: Participant,
-  actions: { onStay: Action; onLeave: Action },
-): TemplateResult {
-  return html`<zv-dialog-frame class="zv-sb-dialog zv-sb-exit-dialog" heading=${exitLabel}>
-    <div class="zv-sb-column">
-      <p class="zv-sb-cairo zv-sb-dimmed" dir="rtl">الفائز حالياً:</p>
-      ${participantLine(leader, 'zv-sb-name zv-sb-leader')}
-    </div>
-    ${dialogAction('تم', actions.onStay, { className: 'zv-sb-green' })}
-    ${dialogAction('خروج', actions.onLeave, { filled: true, className: 'zv-sb-red' })}
-  </zv-dialog-frame>`;
+@customElement('zv-exit-dialog')
+export class ExitDialog extends ScoreBoardDialog {
+  static override styles = [
+    ScoreBoardDialog.styles,
+    css`
+      zv-dialog-frame {
+        border: 1px solid var(--zv-accent);
+        background: var(--zv-dialog);
+        --zv-dialog-heading-align: center;
+      }
+      .leader {
+        color: var(--zv-amber);
+        font: 700 24px/34px var(--zv-font-cairo);
+      }
+      .green {
+        --zv-button-label: var(--zv-green);
+      }
+    `,
+  ];
+
+  constructor(
+    private readonly leader: Participant,
+    private readonly actions: { onStay: Action; onLeave: Action },
+  ) {
+    super();
+  }
+
+  override render() {
+    return html`<zv-dialog-frame heading=${exitLabel}>
+      <div class="column">
+        <p class="cairo dimmed" dir="rtl">الفائز حالياً:</p>
+        ${participantLine(this.leader, 'name leader')}
+      </div>
+      ${dialogAction('تم', this.actions.onStay, { className: 'green' })}
+      ${dialogAction('خروج', this.actions.onLeave, { filled: true, className: 'red' })}
+    </zv-dialog-frame>`;
+  }
 }
 
 export const historyLabel = (name: string) => `سجل نقاط ${shownName(name)}`;
 
-export function historySheet(
-  participant: Participant,
-  entries: readonly bigint[],
-  colors: ColorPair,
-): TemplateResult {
-  return html`<zv-sheet-frame class="zv-sb-history-sheet" style=${participantStyle(colors)}>
-    <h2 class="zv-sb-sheet-title" dir="rtl">سجل نقاط ${participantInSentence(participant)}</h2>
-    ${
-      entries.length === 0
-        ? html`<p class="zv-sb-empty" dir="rtl">لا توجد نقاط مسجلة بعد</p>`
-        : html`<zv-history-chips data-sheet-scroll .entries=${entries}></zv-history-chips>`
-    }
-  </zv-sheet-frame>`;
+/**
+ * A participant's entries in a sheet. It holds no control, so unlike the
+ * dialogs it does not delegate the focus: the sheet itself keeps it.
+ */
+@customElement('zv-history-sheet')
+export class HistorySheet extends SurfaceContent {
+  static override styles = [
+    SurfaceContent.styles,
+    participantSlots,
+    css`
+      zv-sheet-frame {
+        border: 1px solid rgb(var(--zv-participant-rgb));
+        border-bottom: 0;
+      }
+      /*
+       * The title wraps, inside a word too; the sheet, which stays whole on the
+       * screen, stops it at four lines (more than a name people type takes at
+       * 200% zoom), so that the chips keep their room below it.
+       */
+      h2 {
+        display: -webkit-box;
+        -webkit-box-orient: vertical;
+        -webkit-line-clamp: 4;
+        overflow: hidden;
+        overflow-wrap: anywhere;
+        /* Room for the marks above and below the letters, which the lines overhang; the margins keep the layout. */
+        padding-block: 0.3em;
+        margin-block: -0.3em;
+        margin-bottom: calc(16px - 0.3em);
+        color: #fff;
+        text-align: center;
+        font: 700 20px/28px var(--zv-font-messiri);
+      }
+      .empty {
+        margin: 8px 0 16px;
+        color: rgb(255 255 255 / 54%);
+        font: 400 16px/24px var(--zv-font-cairo);
+        text-align: center;
+      }
+    `,
+  ];
+
+  @property(SLOT) colorSlot: number;
+
+  constructor(
+    slot: number,
+    private readonly participant: Participant,
+    private readonly entries: readonly bigint[],
+  ) {
+    super();
+    this.colorSlot = slot;
+  }
+
+  override render() {
+    return html`<zv-sheet-frame>
+      <h2 dir="rtl">سجل نقاط ${participantInSentence(this.participant)}</h2>
+      ${
+        this.entries.length === 0
+          ? html`<p class="empty" dir="rtl">لا توجد نقاط مسجلة بعد</p>`
+          : html`<zv-history-chips data-sheet-scroll .entries=${this.entries}></zv-history-chips>`
+      }
+    </zv-sheet-frame>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zv-add-points-dialog': AddPointsDialog;
+    'zv-undo-dialog': UndoDialog;
+    'zv-winner-dialog': WinnerDialog;
+    'zv-exit-dialog': ExitDialog;
+    'zv-history-sheet': HistorySheet;
+  }
 }

@@ -1,29 +1,29 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { createRef, ref } from 'lit/directives/ref.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import type { KeptBoard } from '../../models/keptMatch';
 import { shownName } from '../../models/shownName';
 import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
+import { customProperties } from '../../shell/customProperties';
 import { icon } from '../../shell/icons';
 import { LongPress } from '../../shell/longPress';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
-import { participantStyle } from './participantStyle';
+import { participantSlots } from './participantSlots';
 import { participantLine, type Participant, type Team } from './participantName';
 import {
+  AddPointsDialog,
   BLUR,
-  addPointsDialog,
+  ExitDialog,
+  HistorySheet,
+  UndoDialog,
+  WinnerDialog,
   addPointsLabel,
-  exitConfirmation,
   exitLabel,
   historyLabel,
-  historySheet,
   targetLabel,
-  undoConfirmation,
   undoLabel,
-  winnerDialog,
   winnerLabel,
 } from './scoreBoardDialogs';
 import { _ScoreBoardScreenState } from './scoreBoardScreenState';
@@ -90,6 +90,7 @@ export class ScoreBoardScreen extends LitElement {
 
   static override styles = [
     nativeControls,
+    participantSlots,
     css`
       :host {
         display: block;
@@ -180,7 +181,7 @@ export class ScoreBoardScreen extends LitElement {
       .total-text {
         font-weight: 900;
         font-family: var(--zv-font-cairo);
-        font-size: min(80px, calc(100cqh / 1.15), calc(100cqw / var(--width-em)));
+        font-size: min(80px, calc(100cqh / 1.15), calc(100cqw / var(--zv-total-width-em)));
         line-height: 1.15;
         white-space: nowrap;
       }
@@ -344,7 +345,7 @@ export class ScoreBoardScreen extends LitElement {
         tabindex="0"
         aria-label=${`نقاط ${name}`}
         aria-describedby="total-${slot}"
-        style=${participantStyle(this.state.colors(slot))}
+        data-slot=${slot}
         @click=${() => this.onTileClick(slot)}
         @keydown=${(event: KeyboardEvent) => this.onTileKeyDown(slot, event)}
         @keyup=${(event: KeyboardEvent) => this.onTileKeyUp(slot, event)}
@@ -381,8 +382,8 @@ export class ScoreBoardScreen extends LitElement {
 
   private _buildTotal(slot: number) {
     const total = String(this.state.total(slot));
-    const width = { '--width-em': String(totalWidthEm(total)) };
-    return html`<span class="total-text" style=${styleMap(width)}>${total}</span>`;
+    const width = { '--zv-total-width-em': String(totalWidthEm(total)) };
+    return html`<span class="total-text" ${customProperties(width)}>${total}</span>`;
   }
 
   // ---- Surfaces -----------------------------------------------------------
@@ -390,10 +391,9 @@ export class ScoreBoardScreen extends LitElement {
   /** Opens the add-points dialog for a slot. */
   private _addScore(slot: number): void {
     if (!this.mayOpen()) return;
-    const colors = this.state.colors(slot);
     const participant = this.participant(slot);
     const handle = appNavigator.showDialog(
-      addPointsDialog(participant, colors, (text) => {
+      new AddPointsDialog(slot, participant, (text) => {
         const recorded = this.state.recordEntry(slot, text);
         handle.close();
         if (!recorded) return; // nothing changed: no feedback either
@@ -409,19 +409,19 @@ export class ScoreBoardScreen extends LitElement {
   private _checkWinner(slot: number): void {
     if (!this.state.hasReachedTarget(slot)) return;
     const winner = this.participant(slot);
-    appNavigator.showDialog(
-      winnerDialog(winner, () => this.leave()),
-      { label: winnerLabel(winner.name), blur: BLUR.winner, barrierDismissible: false },
-    );
+    appNavigator.showDialog(new WinnerDialog(winner, () => this.leave()), {
+      label: winnerLabel(winner.name),
+      blur: BLUR.winner,
+      barrierDismissible: false,
+    });
   }
 
   /** Asks before taking back the slot's newest entry. */
   private _undoLastScore(slot: number): void {
     const entry = this.state.newestEntry(slot);
     if (entry === undefined || !this.mayOpen()) return;
-    const colors = this.state.colors(slot);
     const handle = appNavigator.showDialog(
-      undoConfirmation(this.participant(slot), entry, colors, {
+      new UndoDialog(slot, this.participant(slot), entry, {
         onCancel: () => handle.close(),
         onConfirm: () => {
           if (this.state.undoNewestEntry(slot) !== undefined) this.haptics.tick();
@@ -437,7 +437,7 @@ export class ScoreBoardScreen extends LitElement {
     if (!this.mayOpen()) return;
     const leader = this.participant(this.state.leader());
     const handle = appNavigator.showDialog(
-      exitConfirmation(leader, {
+      new ExitDialog(leader, {
         onStay: () => handle.close(),
         onLeave: () => this.leave(),
       }),
@@ -449,8 +449,7 @@ export class ScoreBoardScreen extends LitElement {
   private _showHistorySheet(slot: number): void {
     if (!this.mayOpen()) return;
     const participant = this.participant(slot);
-    const colors = this.state.colors(slot);
-    appNavigator.showBottomSheet(historySheet(participant, this.state.history(slot), colors), {
+    appNavigator.showBottomSheet(new HistorySheet(slot, participant, this.state.history(slot)), {
       label: historyLabel(participant.name),
       blur: BLUR.history,
     });

@@ -20,7 +20,6 @@ describe('_ScoreBoardScreenState', () => {
       ['ليلى', 0n, false],
     ]);
     expect(state.targetScore).toBe(-5n);
-    expect(state.colors(2)).toEqual({ primary: 0xff00b894, secondary: 0xff55efc4 });
     expect(redraws()).toBe(0);
   });
 

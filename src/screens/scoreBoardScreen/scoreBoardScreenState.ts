@@ -1,5 +1,4 @@
 import type { KeptBoard } from '../../models/keptMatch';
-import type { ColorPair } from '../../models/participantColors';
 import { ScoreBoard } from '../../models/scoreBoard';
 
 /**
@@ -63,10 +62,6 @@ export class _ScoreBoardScreenState {
 
   total(slot: number): bigint {
     return this.board.total(slot);
-  }
-
-  colors(slot: number): ColorPair {
-    return this.board.colors(slot);
   }
 
   /** A copy of the slot's entries, oldest first, as they stand now. */
