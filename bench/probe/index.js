@@ -40,7 +40,8 @@ function createProbe(options) {
       /** @param {string} text */
       dialogWith: (text) => {
         const live = liveDialogs();
-        return live.length === 1 && !!live[0]?.textContent?.includes(text);
+        // A surface draws its content in shadow roots.
+        return live.length === 1 && !!live[0] && findText(text, live[0]) !== null;
       },
       /** @param {{ name: string, total: string }} arg */
       settled: (arg) => liveDialogs().length === 0 && totalIs(arg),
