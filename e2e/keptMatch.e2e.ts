@@ -9,6 +9,7 @@ import { expect, test } from './support/fixtures';
 import {
   addPoints,
   countOption,
+  expectSettled,
   longPress,
   newMatchButton,
   openApp,
@@ -19,6 +20,7 @@ import {
   startMatch,
   targetField,
   teamSwitch,
+  topLayer,
 } from './support/app';
 
 /**
@@ -44,10 +46,13 @@ async function expectBoard(page: Page, totals: Record<string, string>, target: s
   for (const [name, total] of Object.entries(totals)) {
     await expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
   }
-  await expect(page.getByText(`الهدف: ${target}`, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^نقاط / })).toHaveCount(
+  await expect(topLayer(page).getByText(`الهدف: ${target}`, { exact: true })).toBeVisible();
+  await expect(topLayer(page).getByRole('button', { name: /^نقاط / })).toHaveCount(
     Object.keys(totals).length,
   );
+  // A scoreboard left a moment ago fades out, and is gone once it has.
+  await expectSettled(page);
+  await expect(page.locator('score-board-screen')).toHaveCount(1);
 }
 
 async function expectHistory(page: Page, name: string, chips: string[]): Promise<void> {
@@ -96,7 +101,7 @@ async function expectSetupBeneath(page: Page): Promise<void> {
   await expect(startButton(page)).toBeVisible();
   await expect(countOption(page, 3)).toHaveAttribute('aria-checked', 'true');
   await expect(targetField(page)).toHaveValue(' 50 ');
-  const tiles = page.locator('create-match-screen button[aria-pressed]');
+  const tiles = topLayer(page).locator('button[aria-pressed]');
   await expect(tiles).toHaveText(['A', 'B', 'C', 'ضيف']);
   expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-pressed')))).toEqual([
     'true',

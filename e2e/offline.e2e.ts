@@ -16,6 +16,7 @@ import {
   scoreTile,
   startMatch,
   targetField,
+  topLayer,
 } from './support/app';
 import { expect, test, watchPolicyViolations } from './support/fixtures';
 
@@ -81,7 +82,7 @@ test('after one visit the app opens with no network, roster, settings and fonts 
 
   await manageButton(app).click();
   for (const name of ['سارة', 'Omar']) {
-    await expect(app.getByText(name, { exact: true })).toBeVisible();
+    await expect(topLayer(app).getByText(name, { exact: true })).toBeVisible();
   }
   await app.goBack();
   await newMatchButton(app).click();

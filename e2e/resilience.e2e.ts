@@ -19,6 +19,7 @@ import {
   STORE_PREFIX,
   targetField,
   teamSwitch,
+  topLayer,
 } from './support/app';
 
 /**
@@ -123,13 +124,13 @@ async function seedLargeText(
 // Screens, by what the user sees
 
 const rosterTitle = (page: Page) => page.getByRole('heading', { name: 'قائمة الحريفة' });
-const emptyRosterText = (page: Page) => page.getByText('لا يوجد لاعبين، أضف أول حريف!');
+const emptyRosterText = (page: Page) => topLayer(page).getByText('لا يوجد لاعبين، أضف أول حريف!');
 const openDialogs = (page: Page) => page.getByRole('dialog');
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'اسم اللاعب' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The scoreboard's target pill showing `target`. */
 const targetPill = (page: Page, target: string) =>
-  page.getByText(`الهدف: ${target}`, { exact: true }).filter({ visible: true });
+  topLayer(page).getByText(`الهدف: ${target}`, { exact: true });
 
 async function openRoster(page: Page): Promise<void> {
   await manageButton(page).click();
