@@ -216,7 +216,8 @@ test('a blocked store: the app opens, the roster works in memory and a match is 
   await addOnRoster(page, 'X');
   expect(await cardNames(page)).toEqual(['X']);
   await expect
-    .poll(() => watched.logs.filter((line) => line.startsWith('Error')))
+    // The roster store goes on trying the save, and logs each try.
+    .poll(() => watched.logs.filter((line) => line.startsWith('Error')).slice(0, 2))
     .toEqual([
       expect.stringMatching(/^Error loading players: SecurityError: /),
       expect.stringMatching(/^Error saving players: SecurityError: /),
