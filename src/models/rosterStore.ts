@@ -121,7 +121,7 @@ export class RosterStore {
       this.told = new WeakSet();
       this.keptByUser = undefined;
     }
-    const run = this.enqueue(() => this.lock.run(() => this.store_()));
+    const run = this.enqueue(() => this.lock.run(() => this.storeChanges()));
     run.then(
       () => {
         if (!this.hasUnsaved) this.retry.succeeded();
@@ -143,7 +143,7 @@ export class RosterStore {
     return this.work.then(() => undefined);
   }
 
-  private async store_(): Promise<Player[] | undefined> {
+  private async storeChanges(): Promise<Player[] | undefined> {
     const changes = this.unsaved.slice();
     this.attempted = changes;
     if (changes.length === 0 && !this.idsToStore) return undefined;
