@@ -476,6 +476,16 @@ test('the system ending the app mid-match in a browser tab starts the next on th
     await inBrowserTab(profile, baseURL!, async (page) => {
       await expect(newMatchButton(page)).toBeVisible();
       await expect(closeButton(page)).toHaveCount(0);
+      // Nothing of the match was kept on the device, in either place.
+      expect(
+        await page.evaluate(
+          async (key) => ({
+            local: localStorage.getItem(`CapacitorStorage.${key}`),
+            databases: (await indexedDB.databases()).map((database) => database.name),
+          }),
+          KEPT_KEYS[1]!,
+        ),
+      ).toEqual({ local: null, databases: [] });
     });
   } finally {
     await rm(profile, { recursive: true, force: true });
