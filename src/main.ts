@@ -2,6 +2,7 @@ import './shell/fonts.css';
 import './shell/themeTokens.css';
 import './shell/shell.css';
 import './platform/systemBack';
+import { HomeScreen } from './screens/homeScreen/homeScreen';
 import { restoreKeptScreens } from './screens/keptScreens';
 import { enableBackSwipe, platformLacksBackGesture } from './shell/backSwipeGesture';
 import { appNavigator } from './shell/navigator';
@@ -12,7 +13,7 @@ export function main(): void {
   // Safari applies :active, which draws the pressed state layers, to a touched
   // element only when a touch listener sits on it or above it.
   document.addEventListener('touchstart', () => undefined, { passive: true });
-  document.body.append(new ZevaroApp(restoreKeptScreens));
+  document.body.append(new ZevaroApp(() => new HomeScreen(), restoreKeptScreens));
 }
 
 main();

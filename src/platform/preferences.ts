@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { readInteger } from '../models/integerReading';
+import { readStoredInteger } from '../models/integerReading';
 import { keepStorageIfAlreadyGranted } from './persistentStorage';
 
 /**
@@ -148,8 +148,7 @@ export class PreferencesStore {
 
   getInt(key: string): bigint | null {
     const text = this.read(key);
-    if (text === undefined || !/^-?[0-9]+$/.test(text)) return null;
-    return readInteger(text);
+    return text === undefined ? null : readStoredInteger(text);
   }
 
   getBool(key: string): boolean | null {

@@ -1,6 +1,5 @@
 import { LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { HomeScreen } from '../screens/homeScreen/homeScreen';
 import { matchKeeper, type RestoreScreens } from './matchKeeper';
 import { appNavigator } from './navigator';
 
@@ -23,7 +22,11 @@ export class ZevaroApp extends LitElement {
 
   private started = false;
 
-  constructor(private readonly restoreKept: RestoreScreens<HTMLElement>) {
+  constructor(
+    /** The dashboard, the first screen and the bottom of the stack. */
+    private readonly firstScreen: () => HTMLElement,
+    private readonly restoreKept: RestoreScreens<HTMLElement>,
+  ) {
     super();
   }
 
@@ -49,7 +52,7 @@ export class ZevaroApp extends LitElement {
    * task, so the next frame draws the app's own in its place.
    */
   private attachHome(restored?: readonly HTMLElement[]): void {
-    appNavigator.attach(this, new HomeScreen(), restored);
+    appNavigator.attach(this, this.firstScreen(), restored);
     removePrerenderedHome(this.ownerDocument);
   }
 }

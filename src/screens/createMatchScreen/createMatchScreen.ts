@@ -4,6 +4,7 @@ import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { KeptSetup } from '../../models/keptMatch';
+import { PLAYER_COUNTS, type PlayerCount, type Team } from '../../models/match';
 import { shownName } from '../../models/shownName';
 import { PreferencesStore } from '../../platform/preferences';
 import { customProperties } from '../../shell/customProperties';
@@ -11,15 +12,9 @@ import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { matchKeeper } from '../../shell/matchKeeper';
 import { appNavigator } from '../../shell/navigator';
-import type { Team } from '../scoreBoardScreen/participantName';
 import { ScoreBoardScreen } from '../scoreBoardScreen/scoreBoardScreen';
 import { SetupNameDialog } from './createMatchDialogs';
-import {
-  COUNT_OPTIONS,
-  _CreateMatchScreenState,
-  type PlayerCount,
-  type SelectionRole,
-} from './createMatchScreenState';
+import { _CreateMatchScreenState, type SelectionRole } from './createMatchScreenState';
 import { tileRange, type TileRange } from './tileWindow';
 
 /**
@@ -73,7 +68,7 @@ export class CreateMatchScreen extends LitElement {
   }
 
   /** The teams behind a kept scoreboard's names, when this setup started it in team mode. */
-  teamsOf(playerNames: readonly string[]): Team[] | undefined {
+  teamsOf(playerNames: readonly string[]): readonly Team[] | undefined {
     const inputs = this.state.matchInputs();
     if (!inputs?.teams || inputs.playerNames.length !== playerNames.length) return undefined;
     const same = inputs.playerNames.every((name, slot) => name === playerNames[slot]);
@@ -431,7 +426,7 @@ export class CreateMatchScreen extends LitElement {
           aria-label="كم حريف بيلعب؟"
           @keydown=${this.onCountKey}
         >
-          ${COUNT_OPTIONS.map((count) => this._buildCountOption(count))}
+          ${PLAYER_COUNTS.map((count) => this._buildCountOption(count))}
         </div>
         ${this._buildSectionTitle('سكور الفوز')}
         ${this._buildGlassContainer(this._buildScoreInput())}
@@ -605,12 +600,12 @@ export class CreateMatchScreen extends LitElement {
     if (step !== undefined) {
       event.preventDefault();
       const to = (at + step + options.length) % options.length;
-      const count = COUNT_OPTIONS[to];
+      const count = PLAYER_COUNTS[to];
       if (count !== undefined) this.state._selectCount(count);
       options[to]?.focus();
     } else if (event.key === ' ' || event.key === 'Enter') {
       event.preventDefault();
-      const count = COUNT_OPTIONS[at];
+      const count = PLAYER_COUNTS[at];
       if (count !== undefined) this.state._selectCount(count);
     }
   };

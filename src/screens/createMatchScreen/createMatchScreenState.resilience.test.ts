@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { rosterStoreOn } from '../../models/fakeRosterStore';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
 import { appRoster } from '../../shell/appRoster';
@@ -98,6 +99,7 @@ describe('the match setup beside another window', () => {
       new _CreateMatchScreenState(
         () => undefined,
         () => Promise.resolve(store),
+        rosterStoreOn(() => Promise.resolve(store)),
       );
     const before = setup();
     await before._loadData();

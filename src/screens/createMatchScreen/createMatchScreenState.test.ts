@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
-import { _CreateMatchScreenState, type PlayerCount } from './createMatchScreenState';
+import type { PlayerCount } from '../../models/match';
+import { _CreateMatchScreenState } from './createMatchScreenState';
 
 const roster = (...names: string[]) =>
   JSON.stringify(names.map((name, i) => ({ id: `2026-01-01 10:00:00.${100 + i}`, name })));

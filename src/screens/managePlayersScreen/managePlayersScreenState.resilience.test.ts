@@ -3,7 +3,7 @@ import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
 import { ROSTER_KEY, RosterStore, type RosterNotice } from '../../models/rosterStore';
 import type { RetryPlatform } from '../../models/saveRetry';
-import type { ExclusiveLock } from '../../platform/exclusiveLock';
+import type { ExclusiveLock } from '../../models/exclusiveLock';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 const roster_ = (...names: string[]) =>

@@ -4,7 +4,7 @@ import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
 import { windowsLock } from '../../platform/exclusiveLock';
 import { ROSTER_KEY, RosterStore, type RosterNotice } from '../../models/rosterStore';
-import type { RetryPlatform } from '../../models/saveRetry';
+import { noRetry } from '../../models/fakeRosterStore';
 import { UNREADABLE_ORDER_KEY, UNREADABLE_ROSTER_KEYS } from '../../models/unreadableRosters';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
@@ -17,12 +17,6 @@ let appRoster: RosterStore;
 let notices: Array<RosterNotice['kind']>;
 let questions: Array<Extract<RosterNotice, { kind: 'unreadableInTheWay' }>>;
 let log: MockInstance<typeof console.log>;
-
-/** A page whose clock and visibility never bring a try again: these tests try by hand. */
-const noRetry: RetryPlatform = {
-  later: () => () => undefined,
-  onVisibilityChange: () => () => undefined,
-};
 
 function useStore(values: Record<string, string> = {}): void {
   backend = new FakePreferencesBackend(values);

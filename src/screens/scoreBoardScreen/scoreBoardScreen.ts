@@ -2,6 +2,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { createRef, ref } from 'lit/directives/ref.js';
 import type { KeptBoard } from '../../models/keptMatch';
+import type { PlayerCount, Team } from '../../models/match';
 import { shownName } from '../../models/shownName';
 import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
@@ -11,7 +12,7 @@ import { LongPress } from '../../shell/longPress';
 import { nativeControls } from '../../shell/nativeControls';
 import { appNavigator } from '../../shell/navigator';
 import { participantSlots } from './participantSlots';
-import { participantLine, type Participant, type Team } from './participantName';
+import { participantLine, type Participant } from './participantName';
 import {
   AddPointsDialog,
   BLUR,
@@ -61,7 +62,7 @@ export class ScoreBoardScreen extends LitElement {
   });
 
   constructor(
-    readonly playerCount: number,
+    readonly playerCount: PlayerCount,
     readonly targetScore: bigint,
     readonly playerNames: readonly string[],
     /** The entries of a match a reload brings back, one list per participant. */

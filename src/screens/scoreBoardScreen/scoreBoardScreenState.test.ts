@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { INT64_MAX } from '../../models/integerReading';
+import type { PlayerCount } from '../../models/match';
 import { ScoreBoard } from '../../models/scoreBoard';
 import { _ScoreBoardScreenState, toggleSign } from './scoreBoardScreenState';
 
-function match(count = 2, target = 101n) {
+function match(count: PlayerCount = 2, target = 101n) {
   let redraws = 0;
   const names = ['سارة', 'Omar', 'ليلى', 'Ziad'].slice(0, count);
   const state = new _ScoreBoardScreenState(count, target, names, () => redraws++);
@@ -87,7 +88,7 @@ describe('_ScoreBoardScreenState', () => {
     ['a tie for the lead', [['5'], ['12'], ['12']], 1],
     ['the last slot ahead', [['1'], ['2'], ['3'], ['4']], 3],
   ])('the leader with %s', (_, entries, leader) => {
-    const { state } = match(entries.length);
+    const { state } = match(entries.length as PlayerCount);
     entries.forEach((texts, slot) => texts.forEach((text) => state.recordEntry(slot, text)));
     expect(state.leader()).toBe(leader);
   });

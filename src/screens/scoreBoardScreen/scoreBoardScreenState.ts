@@ -1,4 +1,5 @@
 import type { KeptBoard } from '../../models/keptMatch';
+import type { PlayerCount } from '../../models/match';
 import { ScoreBoard } from '../../models/scoreBoard';
 
 /**
@@ -11,7 +12,7 @@ export class _ScoreBoardScreenState {
   private readonly matchWatchers = new Set<() => void>();
 
   constructor(
-    playerCount: number,
+    playerCount: PlayerCount,
     targetScore: bigint,
     playerNames: readonly string[],
     private readonly onChange: () => void,
@@ -36,14 +37,14 @@ export class _ScoreBoardScreenState {
   /** What a reload needs to bring this match back as it stands. */
   keptBoard(): KeptBoard {
     return {
-      playerCount: this.board.playerCount as KeptBoard['playerCount'],
+      playerCount: this.board.playerCount,
       targetScore: this.board.targetScore,
       playerNames: this.board.playerNames.slice(),
       histories: this.slots.map((slot) => this.history(slot)),
     };
   }
 
-  get playerCount(): number {
+  get playerCount(): PlayerCount {
     return this.board.playerCount;
   }
 
