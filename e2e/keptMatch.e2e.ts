@@ -18,6 +18,7 @@ import {
   targetField,
   teamSwitch,
 } from './support/app';
+import { topLayer } from './support/topLayer';
 
 /**
  * A match in progress comes back after a reload of the page (or a discarded
@@ -37,12 +38,15 @@ async function undo(page: Page, name: string): Promise<void> {
   await expect(dialogs(page)).toHaveCount(0);
 }
 
-/** What the scoreboard shows: each tile's name with its total, and the target. */
+/**
+ * What the scoreboard on top shows: each tile's name with its total, and the
+ * target (read on top: a scoreboard that has just been left is still leaving).
+ */
 async function expectBoard(page: Page, totals: Record<string, string>, target: string) {
   for (const [name, total] of Object.entries(totals)) {
     await expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
   }
-  await expect(page.getByText(`الهدف: ${target}`, { exact: true })).toBeVisible();
+  await expect(topLayer(page).getByText(`الهدف: ${target}`, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^نقاط / })).toHaveCount(
     Object.keys(totals).length,
   );

@@ -521,6 +521,8 @@ test.describe('the history sheet', () => {
     for (const text of entries) await addPoints(app, 'سارة', text);
     await longPress(app, scoreTile(app, 'سارة'));
     await expect(chips(app)).toHaveText(entries.map((text) => `+${text}`));
+    // The sheet has risen: what stays in place is read where it rests.
+    await atRest(app);
 
     const area = app.locator('zv-history-chips');
     const handle = app.locator('zv-sheet-frame .handle');
