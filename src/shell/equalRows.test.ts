@@ -6,30 +6,41 @@ type StateChanged = Extract<Message, { type: 'stateChanged' }>;
 
 /**
  * The layout as the virtualizer drives it: `rows` items, a view of
- * `height` px scrolled `top` px into the list, and what it last said to lay out.
+ * `height` px scrolled `top` px into the list, and what it last said to lay
+ * out; `frameDrawn()` is the frame it waits for being drawn.
  */
 async function laidOut(
   config: ReturnType<typeof equalRows>,
   rows: number,
   view: { top: number; height: number },
-): Promise<{ layout: EqualRowsLayout; state: () => StateChanged }> {
+) {
   const said: StateChanged[] = [];
+  const waiting: (() => void)[] = [];
   const { type: Layout, ...options } = config;
   const layout = new Layout((message) => {
     if (message.type === 'stateChanged') said.push(message);
   }, options);
+  layout.afterFrame = (then) => void waiting.push(then);
   // The layout takes its configuration a microtask after it is made.
   await Promise.resolve();
   layout.items = Array.from({ length: rows }, (_, i) => i);
-  layout.viewportSize = { width: 390, height: view.height };
-  layout.viewportScroll = { top: view.top, left: 0 };
-  layout.reflowIfNeeded();
+  const scrollTo = (top: number) => {
+    layout.viewportSize = { width: 390, height: view.height };
+    layout.viewportScroll = { top, left: 0 };
+    layout.reflowIfNeeded();
+  };
+  scrollTo(view.top);
   return {
     layout,
+    scrollTo,
     state: () => {
       const last = said.at(-1);
       if (!last) throw new Error('the layout said nothing');
       return last;
+    },
+    frameDrawn: async () => {
+      for (const then of waiting.splice(0)) then();
+      await Promise.resolve();
     },
   };
 }
@@ -53,13 +64,35 @@ describe('EqualRowsLayout', () => {
     { case: 'at the top', top: 0 },
     { case: 'in the middle', top: 1_000_000 },
     { case: 'at the end', top: 43_334 * 110 - 10 - 800 },
-  ])('builds the same few rows around the view $case of a long list', async ({ top }) => {
-    const { state } = await laidOut(tenths, 43_334, { top, height: 800 });
-    const { first, last } = state().range;
-    // The rows in view are built, and those within the virtualizer's margin either side.
-    expect(first * 110).toBeLessThanOrEqual(top);
-    expect(last * 110 + 100).toBeGreaterThanOrEqual(Math.min(top + 800, 43_334 * 110 - 10));
-    expect(last - first).toBeLessThan(30);
+  ])(
+    'builds the rows in view $case of a long list, then the same few rows around them once that frame is drawn',
+    async ({ top }) => {
+      const { state, frameDrawn } = await laidOut(tenths, 43_334, { top, height: 800 });
+      const bottom = Math.min(top + 800, 43_334 * 110 - 10);
+      const inView = state().range;
+      expect(inView.first * 110).toBeLessThanOrEqual(top);
+      expect(inView.last * 110 + 100).toBeGreaterThanOrEqual(bottom);
+      expect(inView.last - inView.first).toBeLessThanOrEqual(Math.ceil(800 / 110));
+      await frameDrawn();
+      const around = state().range;
+      expect(around.first).toBeLessThanOrEqual(inView.first);
+      expect(around.last).toBeGreaterThanOrEqual(inView.last);
+      // The margin: some rows either side where there are any, and no more than a few screens' worth.
+      expect(around.last - around.first).toBeGreaterThan(inView.last - inView.first);
+      expect(around.last - around.first).toBeLessThan(30);
+    },
+  );
+
+  it('builds the rows in view first after a jump, and the margin once that frame is drawn', async () => {
+    const { state, scrollTo, frameDrawn } = await laidOut(tenths, 43_334, { top: 0, height: 800 });
+    await frameDrawn();
+    scrollTo(2_000_000);
+    expect(state().range.first * 110).toBeGreaterThan(2_000_000 - 110);
+    await frameDrawn();
+    expect(state().range.first * 110).toBeLessThan(2_000_000 - 110);
+    // A scroll within what is built builds more as it goes, with no waiting.
+    scrollTo(2_000_300);
+    expect(state().range.first * 110).toBeLessThan(2_000_300 - 110);
   });
 
   it('places the last row of a long list where it is, with nothing estimated', async () => {

@@ -19,6 +19,13 @@ type Positions = ReturnType<GridLayout['_getItemPosition']>;
  */
 export class EqualRowsLayout extends GridLayout {
   private height = 0;
+  /** How far beyond the view rows are built: the virtualizer's own margin, which it has no setting for (https://github.com/lit/lit/issues/4069). */
+  private readonly margin = this._overhang;
+  private widening = false;
+  /** Calls back once the frame being made has been drawn. */
+  afterFrame = (then: () => void): void => {
+    requestAnimationFrame(() => setTimeout(then));
+  };
 
   /** The height of every row; until it is known (0), nothing is built. */
   set rowHeight(px: number) {
@@ -38,6 +45,28 @@ export class EqualRowsLayout extends GridLayout {
       padding2: { start: 0, end: 0 },
       positions: [0],
     };
+  }
+
+  /**
+   * Where nothing built reaches the view (the first rows, a jump far down the
+   * list), only the rows in view are built, and the margin around them once
+   * that frame has been drawn: the reader waits for what can be seen alone,
+   * and a fling then finds its rows ready.
+   */
+  override _getActiveItems(): void {
+    const top = this._scrollPosition;
+    const bottom = top + this._viewDim1;
+    const built = this._first >= 0 && this._physicalMin <= bottom && this._physicalMax >= top;
+    if (!built && !this.widening && this.height > 0 && this._viewDim1 > 0) {
+      this.widening = true;
+      this._overhang = 0;
+      this.afterFrame(() => {
+        this.widening = false;
+        this._overhang = this.margin;
+        this._triggerReflow();
+      });
+    }
+    super._getActiveItems();
   }
 
   /**
