@@ -211,17 +211,39 @@ async function toggleTaps(bench, app, floor, name) {
 /**
  * @param {Bench} bench
  * @param {import('../lib/report.js').Table} table
- * @param {{ sizes: number[], runs: number }} options
+ * @param {{ sizes: number[], runs: number, against?: Bench }} options `against`: another build, measured in turns with this one
  */
 export async function runScreens(bench, table, options) {
-  /** @type {Record<number, SizeRun[]>} */
-  const runs = {};
+  const builds = [{ name: 'this build', bench }];
+  if (options.against) builds.push({ name: 'the build it is against', bench: options.against });
+  /** @type {Record<string, Record<number, SizeRun[]>>} */
+  const runs = Object.fromEntries(builds.map(({ name }) => [name, {}]));
+  // Two builds take turns at each size, so that a change in the machine's load falls on both.
   for (let r = 0; r < options.runs; r++) {
     for (const size of options.sizes) {
-      process.stderr.write(`  screens: ${count(size)} players, run ${r + 1} of ${options.runs}\n`);
-      (runs[size] ??= []).push(await measureSize(bench, size));
+      for (const build of builds) {
+        const which = builds.length > 1 ? `, ${build.name}` : '';
+        process.stderr.write(
+          `  screens: ${count(size)} players, run ${r + 1} of ${options.runs}${which}\n`,
+        );
+        ((runs[build.name] ??= {})[size] ??= []).push(await measureSize(build.bench, size));
+      }
     }
   }
+  for (const build of builds) {
+    if (builds.length > 1) table.section(`  ${build.name}`);
+    screenRows(table, runs[build.name] ?? {}, options);
+  }
+  return { runs: builds.length > 1 ? runs : runs[builds[0]?.name ?? ''] };
+}
+
+/**
+ * The rows of one build's screens.
+ * @param {import('../lib/report.js').Table} table
+ * @param {Record<number, SizeRun[]>} runs
+ * @param {{ sizes: number[], runs: number }} options
+ */
+function screenRows(table, runs, options) {
   /** @param {number} size @param {Exclude<keyof SizeRun, 'toggle' | 'toggleFloor'>} key */
   const all = (size, key) => (runs[size] ?? []).map((r) => r[key]);
   /** @param {number} size @param {'toggle' | 'toggleFloor'} key */
@@ -361,5 +383,4 @@ export async function runScreens(bench, table, options) {
       }
     }
   }
-  return { runs };
 }
