@@ -45,9 +45,24 @@ const FRAME_MS = 1000 / 60;
  *   toggle: number[], toggleFloor: number[] }} SizeRun
  */
 
-/** A roster of `n` distinct names. @param {number} n */
+/** Above this size the roster is stored in its shortest form. */
+const COMPACT_FROM = 50_001;
+
+/** A roster of `n` distinct names, short ones for the largest rosters. @param {number} n */
 function rosterNames(n) {
-  return Array.from({ length: n }, (_, i) => `حريف رقم ${i + 1}`);
+  const prefix = n < COMPACT_FROM ? 'حريف رقم ' : 'P';
+  return Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+}
+
+/**
+ * The stored roster: as the app writes it, or for the largest rosters with
+ * the shortest ids and names, the only form in which 130,000 players fit in
+ * local storage's quota (some 4.3 million characters).
+ * @param {string[]} names
+ */
+function storedRoster(names) {
+  if (names.length < COMPACT_FROM) return rosterJson(names);
+  return JSON.stringify(names.map((name, i) => ({ id: String(i), name })));
 }
 
 /** @param {string} reason */
@@ -67,7 +82,7 @@ async function measureSize(bench, size) {
   const names = rosterNames(size);
   const first = /** @type {string} */ (names[0]);
   const last = /** @type {string} */ (names[names.length - 1]);
-  const store = { [ROSTER_KEY]: rosterJson(names) };
+  const store = { [ROSTER_KEY]: storedRoster(names) };
   /** @type {SizeRun} */
   const run = {
     rosterFirst: NaN,
