@@ -23,6 +23,7 @@ export {
   targetField,
   teamSwitch,
 } from './moves.js';
+export { expectSettled, leavingLayers, topLayer } from './topLayer.js';
 
 export interface StoredPlayer {
   id: string;
