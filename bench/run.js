@@ -35,8 +35,9 @@ function flag(argv, name) {
  * sections; --sizes=4,1000: the roster sizes of the screens; --history=N: the
  * long history's entries; --soak=N: entries of the soak's history;
  * --against=FOLDER: the production build of another version (an earlier
- * commit's `vite build --outDir FOLDER`), whose taps, first visit and cold
- * starts are measured in turns with this one's, each against the same floors.
+ * commit's `vite build --outDir FOLDER`), whose taps, screens, first visit
+ * and cold starts are measured in turns with this one's, each against the
+ * same floors.
  * @param {string[]} argv
  */
 function parseArgs(argv) {
@@ -105,7 +106,7 @@ async function main() {
     const sections = [
       ['startup', () => runStartup(bench, table, { ...options.startup, against })],
       ['taps', () => runTaps(bench, table, { ...options.taps, against })],
-      ['screens', () => runScreens(bench, table, options.screens)],
+      ['screens', () => runScreens(bench, table, { ...options.screens, against })],
       ['history', () => runHistory(bench, table, options.history)],
       ['soak', () => runSoak(bench, table, options.soak)],
       ['names', () => runNames(bench, table, options.names)],

@@ -45,9 +45,24 @@ const FRAME_MS = 1000 / 60;
  *   toggle: number[], toggleFloor: number[] }} SizeRun
  */
 
-/** A roster of `n` distinct names. @param {number} n */
+/** Above this size the roster is stored in its shortest form. */
+const COMPACT_FROM = 50_001;
+
+/** A roster of `n` distinct names, short ones for the largest rosters. @param {number} n */
 function rosterNames(n) {
-  return Array.from({ length: n }, (_, i) => `حريف رقم ${i + 1}`);
+  const prefix = n < COMPACT_FROM ? 'حريف رقم ' : 'P';
+  return Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+}
+
+/**
+ * The stored roster: as the app writes it, or for the largest rosters with
+ * the shortest ids and names, the only form in which 130,000 players fit in
+ * local storage's quota (some 4.3 million characters).
+ * @param {string[]} names
+ */
+function storedRoster(names) {
+  if (names.length < COMPACT_FROM) return rosterJson(names);
+  return JSON.stringify(names.map((name, i) => ({ id: String(i), name })));
 }
 
 /** @param {string} reason */
@@ -67,7 +82,7 @@ async function measureSize(bench, size) {
   const names = rosterNames(size);
   const first = /** @type {string} */ (names[0]);
   const last = /** @type {string} */ (names[names.length - 1]);
-  const store = { [ROSTER_KEY]: rosterJson(names) };
+  const store = { [ROSTER_KEY]: storedRoster(names) };
   /** @type {SizeRun} */
   const run = {
     rosterFirst: NaN,
@@ -211,17 +226,39 @@ async function toggleTaps(bench, app, floor, name) {
 /**
  * @param {Bench} bench
  * @param {import('../lib/report.js').Table} table
- * @param {{ sizes: number[], runs: number }} options
+ * @param {{ sizes: number[], runs: number, against?: Bench }} options `against`: another build, measured in turns with this one
  */
 export async function runScreens(bench, table, options) {
-  /** @type {Record<number, SizeRun[]>} */
-  const runs = {};
+  const builds = [{ name: 'this build', bench }];
+  if (options.against) builds.push({ name: 'the build it is against', bench: options.against });
+  /** @type {Record<string, Record<number, SizeRun[]>>} */
+  const runs = Object.fromEntries(builds.map(({ name }) => [name, {}]));
+  // Two builds take turns at each size, so that a change in the machine's load falls on both.
   for (let r = 0; r < options.runs; r++) {
     for (const size of options.sizes) {
-      process.stderr.write(`  screens: ${count(size)} players, run ${r + 1} of ${options.runs}\n`);
-      (runs[size] ??= []).push(await measureSize(bench, size));
+      for (const build of builds) {
+        const which = builds.length > 1 ? `, ${build.name}` : '';
+        process.stderr.write(
+          `  screens: ${count(size)} players, run ${r + 1} of ${options.runs}${which}\n`,
+        );
+        ((runs[build.name] ??= {})[size] ??= []).push(await measureSize(build.bench, size));
+      }
     }
   }
+  for (const build of builds) {
+    if (builds.length > 1) table.section(`  ${build.name}`);
+    screenRows(table, runs[build.name] ?? {}, options);
+  }
+  return { runs: builds.length > 1 ? runs : runs[builds[0]?.name ?? ''] };
+}
+
+/**
+ * The rows of one build's screens.
+ * @param {import('../lib/report.js').Table} table
+ * @param {Record<number, SizeRun[]>} runs
+ * @param {{ sizes: number[], runs: number }} options
+ */
+function screenRows(table, runs, options) {
   /** @param {number} size @param {Exclude<keyof SizeRun, 'toggle' | 'toggleFloor'>} key */
   const all = (size, key) => (runs[size] ?? []).map((r) => r[key]);
   /** @param {number} size @param {'toggle' | 'toggleFloor'} key */
@@ -361,5 +398,4 @@ export async function runScreens(bench, table, options) {
       }
     }
   }
-  return { runs };
 }

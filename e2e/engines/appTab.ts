@@ -153,6 +153,13 @@ export class AppTab {
     return this.tab.evaluate<number>('__journey.depth()');
   }
 
+  /** Takes the longest list in view to its end at once, as a dragged scrollbar does. */
+  async scrollToEnd(): Promise<void> {
+    await this.until('the longest list at its end', () =>
+      this.tab.evaluate<boolean>('__journey.scrollToEnd()'),
+    );
+  }
+
   async atRest(): Promise<void> {
     await this.until('the screens to come to rest', () =>
       this.tab.evaluate<boolean>('__journey.atRest()'),

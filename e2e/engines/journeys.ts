@@ -4,7 +4,7 @@ import { ENGINES, launch, type Engine, type EngineName } from './engines.ts';
 import { serveBuild, type Served } from './server';
 
 /*
- * A new user's journeys through the app, the same in every engine: run in
+ * A user's journeys through the app, the same in every engine: run in
  * Chromium, WebKitGTK and Firefox ESR (vitest.engines.config.ts, one project
  * each). The Playwright suite goes deeper in Chromium alone; this shows that
  * each engine runs the whole app and draws it (screenshots/<engine>/).
@@ -238,6 +238,33 @@ describe(`in ${engineName}`, () => {
     await tab.waitGone({ role: 'dialog' });
     await backTo(NEW_MATCH);
     expect(await tab.depth()).toBe(0);
+    expect(await tab.problems()).toEqual([]);
+  });
+
+  test('a roster of 10,000: the last card and the last tile are there at the end of a jump, and answer', async () => {
+    const tab = await openTab();
+    await tab.startWithRoster(Array.from({ length: 10_000 }, (_, i) => `لاعب ${i + 1}`));
+    await tab.tap(MANAGE);
+    await tab.waitFor(button('تعديل لاعب 1'));
+    await tab.scrollToEnd();
+    await tab.tap(button('تعديل لاعب 10000'));
+    await tab.dialog();
+    await tab.back();
+    await tab.waitGone({ role: 'dialog' });
+    await tab.back();
+    await tab.waitFor(NEW_MATCH);
+
+    await tab.tap(NEW_MATCH);
+    await tab.waitFor(START);
+    // The stored roster and settings arrive together.
+    await tab.until('the stored target', async () => (await tab.find(TARGET))[0]?.value);
+    await tab.scrollToEnd();
+    // Reached, clear of the footer (a tap lands on it), and chosen by the tap.
+    await tab.tap(button('لاعب 10000'));
+    await tab.until('the last tile chosen', async () =>
+      (await tab.find(button('لاعب 10000')))[0]?.pressed === 'true' ? true : undefined,
+    );
+    await tab.shoot('10-setup-end-of-a-long-roster');
     expect(await tab.problems()).toEqual([]);
   });
 

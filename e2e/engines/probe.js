@@ -263,6 +263,21 @@
           typeof state === 'object' && state && 'zevaroDepth' in state ? state.zevaroDepth : 0;
         return typeof depth === 'number' ? depth : 0;
       },
+      /**
+       * Scrolls the longest scrolling list a tap could reach (not one in a
+       * layer beneath or leaving) to its end at once, as a dragged scrollbar
+       * does; true once it was still there from the time before (a list that
+       * grew meanwhile is scrolled again).
+       */
+      scrollToEnd: () => {
+        const longest = everyElement()
+          .filter((el) => el.scrollHeight > el.clientHeight + 1 && isHittable(el))
+          .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (!longest) return false;
+        const atEnd = longest.scrollTop + longest.clientHeight >= longest.scrollHeight - 1;
+        longest.scrollTop = longest.scrollHeight;
+        return atEnd;
+      },
       /** Whether screens and surfaces have finished moving (endless animations aside). */
       atRest: () =>
         document

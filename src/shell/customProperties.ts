@@ -6,12 +6,12 @@ export type CustomProperties = Readonly<Record<`--${string}`, string | undefined
 
 /**
  * Sets custom properties on the element it is bound to, for the few sizes only
- * known once the page is laid out or a value is drawn (a total's width, the
- * room of rows not built); every colour and every other size is a rule of a
- * sheet. They are written through the CSS object model, which the app's
- * security policy allows, where a `style` attribute (what Lit's own styleMap
- * writes at the first render) is refused without 'unsafe-inline'. Code that
- * sets such a size on a screen itself calls `style.setProperty` the same way.
+ * known once the page is laid out or a value is drawn (a total's width); every
+ * colour and every other size is a rule of a sheet. They are written through
+ * the CSS object model, which the app's security policy allows, where a
+ * `style` attribute (what Lit's own styleMap writes at the first render) is
+ * refused without 'unsafe-inline'. Code that sets such a size on a screen
+ * itself calls `style.setProperty` the same way.
  */
 export class CustomPropertiesDirective extends Directive {
   private readonly set = new Set<string>();

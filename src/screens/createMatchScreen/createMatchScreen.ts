@@ -1,13 +1,13 @@
+import '@lit-labs/virtualizer';
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
-import { repeat } from 'lit/directives/repeat.js';
 import type { KeptSetup } from '../../models/keptMatch';
 import { PLAYER_COUNTS, type PlayerCount, type Team } from '../../models/match';
 import { shownName } from '../../models/shownName';
 import { PreferencesStore } from '../../platform/preferences';
-import { customProperties } from '../../shell/customProperties';
+import { equalRows, readViewAfterEntrance } from '../../shell/equalRows';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { matchKeeper } from '../../shell/matchKeeper';
@@ -15,21 +15,17 @@ import { appNavigator } from '../../shell/navigator';
 import { ScoreBoardScreen } from '../scoreBoardScreen/scoreBoardScreen';
 import { SetupNameDialog } from './createMatchDialogs';
 import { _CreateMatchScreenState, type SelectionRole } from './createMatchScreenState';
-import { tileRange, type TileRange } from './tileWindow';
 
-/**
- * The grid builds only the tiles near the view, so a roster of any length
- * opens, scrolls and toggles as fast as a short one: the rows in view and a
- * screenful above and below; before the grid has a size, its first rows. A
- * jump to a part of the grid where nothing is built yet (the scrollbar dragged,
- * the end reached at once) builds the rows in view first and the screenfuls
- * around them once that frame has been drawn.
- */
+/** The grid's columns, and the space between tiles and between rows. */
 const COLUMNS = 3;
-const TILE_GAP_PX = 12;
-/** A tile's width over its height. */
-const TILE_ASPECT = 0.85;
-const FIRST_ROWS = 12;
+const TILE_GAP = 12;
+
+/** A row is kept by its place: the tiles in it are those of the players at that place. */
+const rowKey = (row: number) => row;
+/** A tile as the grid draws one, for the height of its rows. */
+const measureTile = html`<div class="tile">
+  <span class="avatar">${icon('person')}</span><span class="name">&nbsp;</span>
+</div>`;
 
 const TEAM_MODE_TITLE = 'نظام الفرق (2 ضد 2)';
 const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
@@ -48,13 +44,13 @@ export class CreateMatchScreen extends LitElement {
 
   private readonly state = new _CreateMatchScreenState(() => this.requestUpdate());
   @query('.column') private column!: HTMLElement;
-  @query('.grid') private grid!: HTMLElement;
-  /** Where the grid stands in the scrolling column, as last measured. */
-  private gridView = { rowHeight: 0, top: 0, scrollTop: 0, viewHeight: 0 };
-  private tiles: TileRange = { start: 0, end: 0, before: 0, height: 0 };
-  /** After a jump, until its frame has been drawn: only the rows in view are built. */
-  private viewOnly = false;
-  private readonly resizes = new ResizeObserver(() => this.measureGrid());
+  @query('.measure .row') private measuredRow!: HTMLElement;
+  /** The rows' layout, for the tiles' height as last measured; none built until then. */
+  private rowsLayout = equalRows(0, TILE_GAP);
+  /** The rows' numbers, the virtualizer's items: the same array while their count stays. */
+  private rowNumbers: readonly number[] = [];
+  /** The column's size (a turn of the phone, a zoom, a scrollbar) sets the tiles' size. */
+  private readonly resizes = new ResizeObserver(() => this.measureRows());
 
   /** `kept`: the setup as it was beneath a match that a reload brings back; it is not loaded again. */
   constructor(kept?: KeptSetup) {
@@ -238,13 +234,26 @@ export class CreateMatchScreen extends LitElement {
       }
 
       .grid {
+        position: relative;
+      }
+      .rows {
+        display: block;
+      }
+      /* A row of tiles laid out out of sight, taking no room: its height is the rows'. */
+      .measure {
+        position: absolute;
+        inset: 0 0 auto;
+        height: 0;
+        overflow: hidden;
+        visibility: hidden;
+      }
+      /* A row of the grid: the virtualizer gives it its place and height. */
+      .row {
         display: grid;
-        grid-template-columns: repeat(3, minmax(0, 1fr));
-        align-content: start;
-        gap: 12px;
-        box-sizing: border-box;
-        padding-top: var(--zv-rows-before, 0);
-        height: var(--zv-rows-height, auto);
+        grid-template-columns: repeat(${COLUMNS}, minmax(0, 1fr));
+        column-gap: ${TILE_GAP}px;
+        align-items: start;
+        width: 100%;
       }
       .tile {
         position: relative;
@@ -339,17 +348,13 @@ export class CreateMatchScreen extends LitElement {
   ];
 
   protected override firstUpdated(): void {
-    this.column.addEventListener('scroll', () => this.measureGrid(), { passive: true });
     this.resizes.observe(this.column);
-    this.resizes.observe(this.grid);
+    readViewAfterEntrance(this, () => this.column);
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.hasUpdated) {
-      this.resizes.observe(this.column);
-      this.resizes.observe(this.grid);
-    }
+    if (this.hasUpdated) this.resizes.observe(this.column);
   }
 
   override disconnectedCallback(): void {
@@ -357,60 +362,22 @@ export class CreateMatchScreen extends LitElement {
     this.resizes.disconnect();
   }
 
-  protected override willUpdate(): void {
-    this.tiles = this.tileRangeNow();
-  }
-
   protected override updated(): void {
-    // The first drawing gives the grid its size; from then on scrolling and resizing tell.
-    if (this.gridView.rowHeight === 0) this.measureGrid();
-  }
-
-  /** Which tiles to build for the grid as last measured. */
-  private tileRangeNow(viewOnly = this.viewOnly): TileRange {
-    const { rowHeight, top, scrollTop, viewHeight } = this.gridView;
-    const margin = viewOnly ? 0 : viewHeight;
-    const view = { top: scrollTop - top, bottom: scrollTop - top + viewHeight, margin };
-    const count = this.state.availablePlayers.length;
-    return tileRange({ count, columns: COLUMNS, rowHeight, gap: TILE_GAP_PX }, view, FIRST_ROWS);
+    // The first drawing gives the tiles their size; from then on the column's resizes tell.
+    if (this.rowsLayout.rowHeight === 0) this.measureRows();
   }
 
   /**
-   * A row's height: a tile's width over its aspect ratio, unless its content
-   * (avatar and name) is taller, as in a window at 200% zoom, where the tile
-   * grows to hold it. Read from a drawn tile then, so that the grid leaves room
-   * for every row and its last ones scroll clear of the footer.
+   * The rows' height: a tile's, its width over its aspect ratio unless its
+   * avatar and name need more (as at 200% zoom), read from the row drawn out
+   * of sight as laid out (a transform, as while the page scales in, does not
+   * change it) and with its fractions, so that the rows stand exactly where
+   * a grid of such tiles would put them.
    */
-  private rowHeight(gridWidth: number): number {
-    const byAspect = (gridWidth - (COLUMNS - 1) * TILE_GAP_PX) / COLUMNS / TILE_ASPECT;
-    const drawn = this.grid.querySelector<HTMLElement>('.tile')?.offsetHeight ?? 0;
-    // offsetHeight is whole pixels: a tile of its aspect reads up to half a pixel off.
-    return drawn > byAspect + 1 ? drawn : byAspect;
-  }
-
-  /** Reads where the grid stands and draws again when other tiles come into reach. */
-  private measureGrid(): void {
-    const width = this.grid.clientWidth;
-    if (width === 0) return;
-    this.gridView = {
-      rowHeight: this.rowHeight(width),
-      top: this.grid.offsetTop,
-      scrollTop: this.column.scrollTop,
-      viewHeight: this.column.clientHeight,
-    };
-    const next = this.tileRangeNow(false);
-    const now = this.tiles;
-    if (next.start === now.start && next.end === now.end && next.height === now.height) return;
-    const jumped = now.end > now.start && (next.start >= now.end || next.end <= now.start);
-    if (jumped && !this.viewOnly) {
-      this.viewOnly = true;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.viewOnly = false;
-          this.measureGrid();
-        }),
-      );
-    }
+  private measureRows(): void {
+    const rowHeight = parseFloat(getComputedStyle(this.measuredRow).height);
+    if (!(rowHeight > 0) || rowHeight === this.rowsLayout.rowHeight) return;
+    this.rowsLayout = equalRows(rowHeight, TILE_GAP);
     this.requestUpdate();
   }
 
@@ -522,26 +489,38 @@ export class CreateMatchScreen extends LitElement {
     `;
   }
 
+  /** Only the rows near the view are built, so a roster of any length costs what a short one does. */
   private _buildPlayerSelectionGrid(): TemplateResult {
-    const { start, end, before, height } = this.tiles;
-    const players = this.state.availablePlayers.slice(start, end);
-    // The rows not built are kept as room, so the column scrolls its full length.
-    const room =
-      height > 0 ? { '--zv-rows-before': `${before}px`, '--zv-rows-height': `${height}px` } : {};
+    const rows = Math.ceil(this.state.availablePlayers.length / COLUMNS);
+    if (this.rowNumbers.length !== rows)
+      this.rowNumbers = Array.from({ length: rows }, (_, i) => i);
     return html`
-      <div class="grid" ${customProperties(room)}>
-        ${repeat(
-          players,
-          (_name, i) => start + i,
-          (name, i) => {
-            const position = start + i;
-            const role = this.state.selectionRole(position);
-            // Only a tile whose name or role changed is built again.
-            return guard([name, role], () => this._buildParticipantTile(name, position, role));
-          },
-        )}
+      <div class="grid">
+        <div class="measure" aria-hidden="true" inert>
+          <div class="row">${Array.from({ length: COLUMNS }, () => measureTile)}</div>
+        </div>
+        <lit-virtualizer
+          class="rows"
+          .layout=${this.rowsLayout}
+          .items=${this.rowNumbers}
+          .keyFunction=${rowKey}
+          .renderItem=${(row: number) => this._buildTileRow(row)}
+        ></lit-virtualizer>
       </div>
     `;
+  }
+
+  private _buildTileRow(row: number): TemplateResult {
+    const start = row * COLUMNS;
+    const names = this.state.availablePlayers.slice(start, start + COLUMNS);
+    return html`<div class="row">
+      ${names.map((name, i) => {
+        const position = start + i;
+        const role = this.state.selectionRole(position);
+        // Only a tile whose name or role changed is built again.
+        return guard([name, role], () => this._buildParticipantTile(name, position, role));
+      })}
+    </div>`;
   }
 
   private _buildParticipantTile(name: string, position: number, role: SelectionRole) {

@@ -1,11 +1,10 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import './resizesAfterDelivery';
 import '@lit-labs/virtualizer';
-import { layoutSizedFlow } from './layoutSizedFlow';
 import { shownName } from '../../models/shownName';
 import type { Player } from '../../models/player';
 import { appRoster } from '../../shell/appRoster';
+import { equalRows, readViewAfterEntrance } from '../../shell/equalRows';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { PreferencesStore } from '../../platform/preferences';
@@ -16,8 +15,8 @@ import { _ManagePlayersScreenState } from './managePlayersScreenState';
 /** A card's height, and the space above and below it within its list item. */
 const CARD_HEIGHT = 72;
 const CARD_SPACING = 6;
-/** The virtualizer's layout, told the items' height it would otherwise guess. */
-const rosterFlow = layoutSizedFlow(CARD_HEIGHT + 2 * CARD_SPACING);
+/** The cards as rows of the virtualizer: only those near the view are built. */
+const rosterRows = equalRows(CARD_HEIGHT + 2 * CARD_SPACING);
 
 /** The roster: players listed as cards, added, renamed and deleted through dialogs. */
 /**
@@ -99,6 +98,7 @@ export class ManagePlayersScreen extends LitElement {
         padding: calc(var(--zv-bar-height) + 8px) 0 calc(104px + env(safe-area-inset-bottom, 0px));
       }
       lit-virtualizer {
+        display: block;
         width: 100%;
       }
       /* Spacing by padding: the virtualizer lays out its children by their border boxes. */
@@ -190,6 +190,10 @@ export class ManagePlayersScreen extends LitElement {
     this.state.stopWatchingOtherWindows();
   }
 
+  protected override firstUpdated(): void {
+    readViewAfterEntrance(this, () => this.renderRoot.querySelector('.list'));
+  }
+
   override render() {
     const { players } = this.state;
     // The title bar comes first in reading and Tab order; it is drawn above the list it covers.
@@ -208,7 +212,7 @@ export class ManagePlayersScreen extends LitElement {
             : html`<div class="list">
                 <lit-virtualizer
                   role="list"
-                  .layout=${rosterFlow}
+                  .layout=${rosterRows}
                   .items=${players}
                   .keyFunction=${cardKey}
                   .renderItem=${(_: Player, index: number) => this._buildPlayerCard(index)}
