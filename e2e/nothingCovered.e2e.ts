@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { installHitTest, type Topmost } from './support/hitTest';
 import { addPoints, atRest, openApp, startMatch } from './support/app';
 
 /*
@@ -30,15 +31,7 @@ const WINDOWS = [
 function coveredPoints(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const root = document.querySelector('score-board-screen')!.shadowRoot!;
-    const topmost = (x: number, y: number) => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
-    };
+    const { zvTopmost: topmost } = window as unknown as { zvTopmost: Topmost };
     const describe = (element: Element | null) =>
       element ? `<${element.localName} class="${element.getAttribute('class') ?? ''}">` : 'nothing';
     const areas = (element: Element): DOMRect[] => {
@@ -109,6 +102,7 @@ async function playMatch(
   { players, teamMode, target }: (typeof MATCHES)[number],
   points: string,
 ): Promise<string[]> {
+  await installHitTest(page);
   await openApp(page, players);
   await startMatch(page, { players, teamMode, target });
   const participants = teamMode

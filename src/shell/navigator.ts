@@ -3,6 +3,7 @@ import {
   messageBarFor,
   onTapOutside,
   pageFor,
+  reserveRoomFor,
   surfaceFor,
   type Content,
   type MessageBarOptions,
@@ -69,7 +70,8 @@ export class Navigator {
   private history: HistorySync | undefined;
   private secondTaps: SecondTapGuard | undefined;
   private readonly stackListeners = new Set<() => void>();
-  private messageBar: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  private messageBar:
+    { element: HTMLElement; timer: ReturnType<typeof setTimeout>; release: () => void } | undefined;
 
   /** The platform is made when the navigator attaches, so that this file also loads in Node. */
   constructor(private readonly platformFor: () => NavigatorPlatform = browserPlatform) {}
@@ -166,6 +168,7 @@ export class Navigator {
   /**
    * A short text at the bottom of the current screen for a few seconds. It is
    * part of the screen: a dialog or sheet opened above dims it with the rest.
+   * The screen keeps its controls clear of it (reserveRoomFor).
    */
   showMessageBar(text: string, options: MessageBarOptions = {}): void {
     this.hideMessageBar();
@@ -173,8 +176,9 @@ export class Navigator {
     const screen = this.topScreen();
     if (!screen) throw new Error('a message bar is shown on a screen: the navigator has none yet');
     screen.element.append(bar);
+    const release = reserveRoomFor(bar, screen.element);
     const timer = setTimeout(() => this.hideMessageBar(), options.duration ?? MESSAGE_BAR_MS);
-    this.messageBar = { element: bar, timer };
+    this.messageBar = { element: bar, timer, release };
   }
 
   /**
@@ -207,9 +211,10 @@ export class Navigator {
 
   private hideMessageBar(): void {
     if (!this.messageBar) return;
-    const { element, timer } = this.messageBar;
+    const { element, timer, release } = this.messageBar;
     this.messageBar = undefined;
     clearTimeout(timer);
+    release();
     leave(element);
   }
 

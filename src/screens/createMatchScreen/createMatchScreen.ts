@@ -92,9 +92,10 @@ export class CreateMatchScreen extends LitElement {
         font-family: var(--zv-font-messiri);
       }
 
+      /* While a message bar shows, the column and the footer stand above it (--zv-message-bar-room, set by the navigator). */
       .column {
         position: absolute;
-        inset: 0;
+        inset: 0 0 var(--zv-message-bar-room, 0px);
         overflow-y: auto;
         overscroll-behavior: contain;
         box-sizing: border-box;
@@ -316,7 +317,8 @@ export class CreateMatchScreen extends LitElement {
         position: absolute;
         left: 0;
         right: 0;
-        bottom: 0;
+        bottom: var(--zv-message-bar-room, 0px);
+        transition: bottom 250ms cubic-bezier(0.2, 0, 0, 1);
         padding: 16px calc(env(safe-area-inset-right, 0px) + 20px)
           calc(env(safe-area-inset-bottom, 0px) + 16px) calc(env(safe-area-inset-left, 0px) + 20px);
         background: rgb(var(--zv-background-rgb) / 95%);
@@ -336,7 +338,8 @@ export class CreateMatchScreen extends LitElement {
 
       @media (prefers-reduced-motion: reduce) {
         .count,
-        .count::before {
+        .count::before,
+        footer {
           transition: none;
         }
       }
