@@ -318,12 +318,11 @@ export const homeScreenStyles = [
       gap: 2px;
       font-family: var(--zv-font-cairo);
     }
+    /* A title wraps where its card is narrow (200% zoom), rather than being cut. */
     .match-title {
       font-weight: 700;
       font-size: 15px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     .match-target {
       font-family: var(--zv-font-messiri);

@@ -73,7 +73,10 @@ export class HistoryChips extends LitElement {
     ul + ul {
       margin-top: 8px;
     }
+    /* A chip is never cut: one wider than the area (a 20-digit entry at 200% zoom) wraps its digits. */
     li {
+      box-sizing: border-box;
+      max-width: 100%;
       padding: 6px 14px;
       border-radius: 8px;
       border: 1px solid rgb(var(--zv-participant-rgb));
@@ -83,7 +86,7 @@ export class HistoryChips extends LitElement {
       font-weight: 700;
       font-size: 16px;
       line-height: 24px;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
   `;
 
