@@ -4,6 +4,7 @@ import { installHitTest, type Topmost } from './support/hitTest';
 import {
   atRest,
   countOption,
+  fillTheStore,
   manageButton,
   newMatchButton,
   openApp,
@@ -144,17 +145,7 @@ for (const window of WINDOWS) {
       await expect(app.getByRole('listitem').first()).toBeVisible();
       // The list scrolled to its end: its last cards stand where the bar will show.
       await app.locator('manage-players-screen .list').evaluate((list) => list.scrollTo(0, 1e6));
-      // From here on, the store is full: every save of the roster fails.
-      await app.evaluate(() => {
-        // eslint-disable-next-line @typescript-eslint/unbound-method
-        const setItem = Storage.prototype.setItem;
-        Storage.prototype.setItem = function (key: string, value: string) {
-          if (this === localStorage) {
-            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          }
-          setItem.call(this, key, value);
-        };
-      });
+      await fillTheStore(app);
       const add = app.getByRole('button', { name: 'إضافة حريف' });
       let added = 0;
       const seen = await lookWithBar(

@@ -48,6 +48,23 @@ export async function addPoints(page: Page, participant: string, points: string)
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * From now on the page's store is full: every write of local storage, where
+ * the app keeps the roster, fails as a full one does.
+ */
+export const fillTheStore = (page: Page) =>
+  page.evaluate(() => {
+    // Called below with the storage it was called on, as the method it replaces.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (this === localStorage) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+
 /** Waits until screens and surfaces have finished moving in or out (endless animations aside). */
 export const atRest = (page: Page) =>
   page.waitForFunction(() =>

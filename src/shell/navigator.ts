@@ -240,7 +240,12 @@ export class Navigator {
     if (kind === 'sheet') enableDragToDismiss(body, () => route.close());
     this.open(route);
     void drawn(body).then(() => {
-      if (!route.closed) dialog.showModal();
+      if (route.closed) return;
+      dialog.showModal();
+      // A sheet holds no control to take the focus: it takes it itself, however it
+      // was opened. The platform would give it to a scrolling area inside, which
+      // drops it once its content turns out to fit, and the focus falls to the page.
+      if (kind === 'sheet') dialog.focus();
     });
     return route;
   }

@@ -1,4 +1,4 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
@@ -37,6 +37,8 @@ const TILE_ASPECT = 0.85;
 const FIRST_ROWS = 12;
 
 const TEAM_MODE_TITLE = 'نظام الفرق (2 ضد 2)';
+/** The ids of the hidden texts that name a chosen tile's team. */
+const TEAM_IDS = { teamOne: 'team-one', teamTwo: 'team-two' } as const;
 const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
 
 /**
@@ -101,6 +103,13 @@ export class CreateMatchScreen extends LitElement {
         box-sizing: border-box;
         padding: calc(env(safe-area-inset-top, 0px) + 20px)
           calc(env(safe-area-inset-right, 0px) + 20px) 0 calc(env(safe-area-inset-left, 0px) + 20px);
+      }
+      /* At 200% zoom (some 195 px) a narrower edge keeps each tile of three a 48 px target. */
+      @media (max-width: 240px) {
+        .column {
+          padding-inline: calc(env(safe-area-inset-left, 0px) + 12px)
+            calc(env(safe-area-inset-right, 0px) + 12px);
+        }
       }
       /* Room for the last tiles to scroll clear of the footer. */
       .end-space {
@@ -442,6 +451,8 @@ export class CreateMatchScreen extends LitElement {
           ${this._buildSectionTitle('اختر اللاعبين')} ${this._buildAddPlayerButton()}
         </div>
         ${this._buildPlayerSelectionGrid()}
+        <span id=${TEAM_IDS.teamOne} hidden>الفريق الأول</span>
+        <span id=${TEAM_IDS.teamTwo} hidden>الفريق التاني</span>
         <div class="end-space"></div>
       </main>
       ${this._buildStickyFooter()}
@@ -552,12 +563,14 @@ export class CreateMatchScreen extends LitElement {
     `;
   }
 
+  /** In team mode a chosen tile also says its team, as its colour says it to the eye. */
   private _buildParticipantTile(name: string, position: number, role: SelectionRole) {
     return html`
       <button
         class="tile zv-pressable"
         data-role=${role}
         aria-pressed=${role === 'none' ? 'false' : 'true'}
+        aria-describedby=${role === 'teamOne' || role === 'teamTwo' ? TEAM_IDS[role] : nothing}
         @click=${() => this.state._togglePlayer(position)}
       >
         <span class="avatar" aria-hidden="true">${icon('person')}</span>

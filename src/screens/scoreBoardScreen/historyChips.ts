@@ -48,6 +48,13 @@ export class HistoryChips extends LitElement {
       touch-action: pan-y;
       /* Chips are only ever added below; nothing above needs to hold its place. */
       overflow-anchor: none;
+      outline: none;
+    }
+    /* A stop of Tab (the sheet makes it one), so that the keyboard scrolls it. */
+    :host(:focus-visible) {
+      outline: 3px solid var(--zv-focus-ring);
+      outline-offset: 2px;
+      border-radius: 8px;
     }
     .chips {
       padding: 4px 0;

@@ -423,7 +423,13 @@ export class HistorySheet extends SurfaceContent {
       ${
         this.entries.length === 0
           ? html`<p class="empty" dir="rtl">لا توجد نقاط مسجلة بعد</p>`
-          : html`<zv-history-chips data-sheet-scroll .entries=${this.entries}></zv-history-chips>`
+          : html`<zv-history-chips
+              data-sheet-scroll
+              role="group"
+              aria-label="النقاط المسجلة"
+              tabindex="0"
+              .entries=${this.entries}
+            ></zv-history-chips>`
       }
     </zv-sheet-frame>`;
   }

@@ -39,6 +39,12 @@ function totalWidthEm(total: string): number {
   return ((total.length - minus) * 0.554 + minus * 0.384) * 1.01;
 }
 
+/**
+ * What a tile's description adds after its total: how its history opens, for
+ * whoever cannot see the long press or has no finger to make it.
+ */
+export const HISTORY_HINT = 'سجل النقاط بيفتح بدوسة طويلة، أو بزرار القائمة أو Shift+F10';
+
 /** The sizes a tile's name is drawn at, and the target's. */
 const NAME_SIZES = { largest: 26, smallest: 12 } as const;
 const TARGET_SIZES = { largest: 18, smallest: 12 } as const;
@@ -161,10 +167,21 @@ export class ScoreBoardScreen extends LitElement {
         cursor: pointer;
         --zv-state-color: var(--md-sys-color-on-surface);
       }
-      /* The ring is drawn inside: the tiles fill the screen edge to edge. */
+      /*
+       * The ring is drawn inside: the tiles fill the screen edge to edge. On the
+       * participants' colours, lighter and darker ones, it is two-tone, white
+       * and the dark background (19:1 apart), so that one of the two stands at
+       * least 3:1 against any of them; so are the rings of the buttons on them.
+       */
       .tile:focus-visible {
         outline: none;
-        box-shadow: inset 0 0 0 3px rgb(255 255 255 / 80%);
+        box-shadow:
+          inset 0 0 0 3px var(--zv-focus-ring),
+          inset 0 0 0 5px var(--zv-background);
+      }
+      .undo:focus-visible::before,
+      .close:focus-visible::before {
+        box-shadow: 0 0 0 2px var(--zv-background);
       }
       /*
        * The name stands above the total, on one line of its own where it fits;
@@ -440,6 +457,7 @@ export class ScoreBoardScreen extends LitElement {
       <div class="grid" data-count=${this.state.playerCount}>
         ${this.state.slots.map((slot) => this._buildPlayerTile(slot))}
       </div>
+      <span id="history-hint" dir="rtl" hidden>${HISTORY_HINT}</span>
       <div class="centre">
         <div class="block" ${ref(this.block)}>
           <div class="pill" dir="rtl" ${ref(this.pill)}>${targetLabel(this.state.targetScore)}</div>
@@ -467,7 +485,7 @@ export class ScoreBoardScreen extends LitElement {
         role="button"
         tabindex="0"
         aria-label=${`نقاط ${name}`}
-        aria-describedby="total-${slot}"
+        aria-describedby="total-${slot} history-hint"
         data-slot=${slot}
         @click=${() => this.onTileClick(slot)}
         @keydown=${(event: KeyboardEvent) => this.onTileKeyDown(slot, event)}
