@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { addPoints, atRest, longPress, openApp, scoreTile, startMatch } from './support/app';
+import {
+  addPoints,
+  atRest,
+  longPress,
+  openApp,
+  scoreTile,
+  startMatch,
+  tileDescription,
+} from './support/app';
 import { surfaces } from './support/surfaces';
 
 /**
@@ -75,7 +83,6 @@ for (const window of WINDOWS) {
 
 test.describe('the history, for every player', () => {
   const players = ['كريم', 'Sara'];
-  const HINT = 'سجل النقاط بيفتح بدوسة طويلة، أو بزرار القائمة أو Shift+F10';
   const sheet = (page: Page) => page.getByRole('dialog', { name: 'سجل نقاط كريم' });
   /** Where the focus is, followed into shadow roots: inside the open sheet, or elsewhere. */
   const focusInSheet = (page: Page) =>
@@ -138,7 +145,7 @@ test.describe('the history, for every player', () => {
     await openApp(app, players);
     await startMatch(app, { players, target: '151' });
     await addPoints(app, 'Sara', '12');
-    await expect(scoreTile(app, 'كريم')).toHaveAccessibleDescription(`0 ${HINT}`);
-    await expect(scoreTile(app, 'Sara')).toHaveAccessibleDescription(`12 ${HINT}`);
+    await expect(scoreTile(app, 'كريم')).toHaveAccessibleDescription(tileDescription('0'));
+    await expect(scoreTile(app, 'Sara')).toHaveAccessibleDescription(tileDescription('12'));
   });
 });

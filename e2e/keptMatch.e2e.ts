@@ -17,6 +17,7 @@ import {
   startMatch,
   targetField,
   teamSwitch,
+  tileDescription,
 } from './support/app';
 
 /**
@@ -40,7 +41,7 @@ async function undo(page: Page, name: string): Promise<void> {
 /** What the scoreboard shows: each tile's name with its total, and the target. */
 async function expectBoard(page: Page, totals: Record<string, string>, target: string) {
   for (const [name, total] of Object.entries(totals)) {
-    await expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
+    await expect(scoreTile(page, name)).toHaveAccessibleDescription(tileDescription(total));
   }
   await expect(page.getByText(`الهدف: ${target}`, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^نقاط / })).toHaveCount(

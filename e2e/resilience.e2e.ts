@@ -19,6 +19,7 @@ import {
   STORE_PREFIX,
   targetField,
   teamSwitch,
+  tileDescription,
 } from './support/app';
 
 /**
@@ -166,7 +167,7 @@ async function storedNames(page: Page): Promise<string[] | null> {
 
 /** The total a scoreboard tile shows (its accessible description). */
 const expectTotal = (page: Page, name: string, total: string) =>
-  expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
+  expect(scoreTile(page, name)).toHaveAccessibleDescription(tileDescription(total));
 
 // ---------------------------------------------------------------------------
 // Storage full and storage blocked

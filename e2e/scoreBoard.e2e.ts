@@ -10,6 +10,7 @@ import {
   scoreTile,
   startButton,
   startMatch,
+  tileDescription,
 } from './support/app';
 
 const ROSTER = ['سارة', 'Omar', 'ليلى', 'Ziad'];
@@ -36,7 +37,7 @@ async function play(page: Page, count: number, target = '101'): Promise<string[]
 
 /** The total a tile shows, which is also what it tells assistive technology. */
 const expectTotal = (page: Page, name: string, total: string) =>
-  expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
+  expect(scoreTile(page, name)).toHaveAccessibleDescription(tileDescription(total));
 
 /** A tap on the barrier, away from any dialog. */
 const tapOutside = (page: Page) => page.mouse.click(8, 8);

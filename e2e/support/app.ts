@@ -49,6 +49,13 @@ export async function addPoints(page: Page, participant: string, points: string)
 }
 
 /**
+ * What a scoreboard tile tells assistive technology after its name: its total,
+ * then how its history opens.
+ */
+export const tileDescription = (total: string) =>
+  `${total} سجل النقاط بيفتح بدوسة طويلة، أو بزرار القائمة أو Shift+F10`;
+
+/**
  * From now on the page's store is full: every write of local storage, where
  * the app keeps the roster, fails as a full one does.
  */
