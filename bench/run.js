@@ -13,6 +13,7 @@ import { writeProbe } from './lib/probe.js';
 import { Table } from './lib/report.js';
 import { serveStatic } from './lib/server.js';
 import { runHistory } from './sections/history.js';
+import { runNames } from './sections/names.js';
 import { runScreens } from './sections/screens.js';
 import { runSoak } from './sections/soak.js';
 import { runStartup } from './sections/startup.js';
@@ -30,7 +31,7 @@ function flag(argv, name) {
 }
 
 /**
- * --quick: the short version; --only=startup,taps,screens,history,soak: some
+ * --quick: the short version; --only=startup,taps,screens,history,soak,names: some
  * sections; --sizes=4,1000: the roster sizes of the screens; --history=N: the
  * long history's entries; --soak=N: entries of the soak's history;
  * --against=FOLDER: the production build of another version (an earlier
@@ -60,6 +61,7 @@ function parseArgs(argv) {
       reps: quick ? 3 : 7,
     },
     soak: { entries: Number(flag(argv, 'soak') ?? (quick ? 20 : 10_000)) },
+    names: { reps: quick ? 3 : 7 },
     startup: quick
       ? { coldRuns: 2, coldCpus: [4], warmRuns: 1, warmCpus: [4] }
       : { coldRuns: 7, coldCpus: [1, 4], warmRuns: 5, warmCpus: [1, 4] },
@@ -106,6 +108,7 @@ async function main() {
       ['screens', () => runScreens(bench, table, options.screens)],
       ['history', () => runHistory(bench, table, options.history)],
       ['soak', () => runSoak(bench, table, options.soak)],
+      ['names', () => runNames(bench, table, options.names)],
     ];
     for (const [name, run] of sections) {
       if (!options.wants(name)) continue;

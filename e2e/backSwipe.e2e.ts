@@ -11,6 +11,7 @@ import {
   seedStore,
   startButton,
   startMatch,
+  topLayer,
 } from './support/app';
 
 const ROSTER = ['سارة', 'Omar', 'ليلى', 'Ziad'];
@@ -195,7 +196,7 @@ test.describe('in a home-screen web app', () => {
     await seedStore(app, { [ROSTER_KEY]: rosterJson(many) });
     await openApp(app);
     await manageButton(app).click();
-    await expect(app.getByText('لاعب 1', { exact: true })).toBeVisible();
+    await expect(topLayer(app).getByText('لاعب 1', { exact: true })).toBeVisible();
     const list = app.locator('manage-players-screen .list');
     const scrolled = () => list.evaluate((el) => el.scrollTop);
     const finger = await Finger.down(app, 8, 700);

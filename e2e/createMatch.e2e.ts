@@ -13,6 +13,7 @@ import {
   startButton,
   targetField,
   teamSwitch,
+  topLayer,
 } from './support/app';
 
 const TOO_FEW = 'اختار اللاعبين الأول يا حريف!';
@@ -94,7 +95,7 @@ test('with nothing stored the setup offers 4 players, 101 and no participants', 
     'سكور الفوز',
     'اختر اللاعبين',
   ]) {
-    await expect(app.getByText(text, { exact: true })).toBeVisible();
+    await expect(topLayer(app).getByText(text, { exact: true })).toBeVisible();
   }
   await expect(targetField(app)).toHaveAttribute('placeholder', 'مثلاً 101');
   await expect(targetField(app)).toHaveAttribute('inputmode', 'numeric');
@@ -133,7 +134,7 @@ test('team mode colours the first two chosen blue and the next two red, by place
 test('the switch row flips team mode from anywhere on it', async ({ app }) => {
   await openApp(app);
   await openSetup(app);
-  await app.getByText('دمج كل لاعبين في سكور واحد').click();
+  await topLayer(app).getByText('دمج كل لاعبين في سكور واحد').click();
   await expect(teamSwitch(app)).toBeChecked();
   await teamSwitch(app).click();
   await expect(teamSwitch(app)).not.toBeChecked();
@@ -303,7 +304,7 @@ for (const [what, typed, target] of typedTargets) {
     await expect(targetField(app)).toHaveValue(typed);
     await startButton(app).click();
     await expect(scoreTile(app, 'A')).toBeVisible();
-    const pill = app.locator('score-board-screen').getByText(`الهدف: ${target}`, { exact: true });
+    const pill = topLayer(app).getByText(`الهدف: ${target}`, { exact: true });
     await expect(pill).toBeVisible();
     await expect.poll(() => readStore(app, 'targetScore')).toBe(target);
   });

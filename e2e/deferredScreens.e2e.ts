@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { historyDepth, manageButton, newMatchButton, openApp } from './support/app';
+import { historyDepth, manageButton, newMatchButton, openApp, topLayer } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /*
@@ -101,7 +101,7 @@ for (const { label, control, shows } of screens) {
     });
     await control(page).click();
     await expect(page.getByRole('button', { name: shows })).toBeVisible();
-    await expect(page.getByText('كريم', { exact: true })).toBeVisible();
+    await expect(topLayer(page).getByText('كريم', { exact: true })).toBeVisible();
     expect(fetched).toEqual([]);
   });
 }

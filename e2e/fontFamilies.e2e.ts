@@ -9,6 +9,7 @@ import {
   scoreTile,
   startButton,
   targetField,
+  topLayer,
 } from './support/app';
 import { tourRoster, tourScoreboard, tourSetup } from './support/tours';
 
@@ -148,7 +149,7 @@ test('the scoreboard and its surfaces', async ({ app }) => {
   const tile = scoreTile(app, 'زورو');
   const texts = {
     scoreboard: [
-      ['the target', app.getByText('الهدف: 10', { exact: true }), CAIRO],
+      ['the target', topLayer(app).getByText('الهدف: 10', { exact: true }), CAIRO],
       ['a name', tile.locator('.name'), MESSIRI],
       ['a total', tile.locator('.total-text'), CAIRO],
     ],

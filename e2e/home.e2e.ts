@@ -7,6 +7,7 @@ import {
   seedStore,
   targetField,
   teamSwitch,
+  topLayer,
 } from './support/app';
 
 const home = (page: Page) => page.locator('home-screen');
@@ -226,7 +227,7 @@ for (const [label, control, code, shows] of [
     await expect(app.getByRole('button', { name: shows })).toHaveCount(0);
     release();
     await expect(app.getByRole('button', { name: shows })).toBeVisible();
-    await expect(app.getByText('كريم', { exact: true })).toBeVisible();
+    await expect(topLayer(app).getByText('كريم', { exact: true })).toBeVisible();
     await app.goBack();
     await expect(newMatchButton(app)).toBeVisible();
   });

@@ -7,7 +7,7 @@ import {
   scoreTile,
   startMatch,
 } from './support/app';
-import { shownName as shown } from '../src/models/shownName';
+import { NAME_MAX_LENGTH, shownName as shown } from '../src/models/shownName';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -127,10 +127,13 @@ async function expectPlainName(
   expect(scrollWidth, 'nothing scrolls sideways').toBeLessThanOrEqual(viewport.width);
 }
 
-for (const { what, name } of HOSTILE_NAMES) {
+for (const { what, name: typed } of HOSTILE_NAMES) {
   test(`a name with ${what} stays plain text on the roster, the setup and the scoreboard`, async ({
     app,
   }) => {
+    // The field takes the first 50 characters of what is typed or pasted (longer
+    // names, stored before there was a limit, are longNames.e2e.ts's).
+    const name = typed.slice(0, NAME_MAX_LENGTH);
     const dialogs: string[] = [];
     app.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -141,7 +144,7 @@ for (const { what, name } of HOSTILE_NAMES) {
     await test.step('typed on the roster', async () => {
       await manageButton(app).click();
       await app.getByRole('button', { name: 'إضافة حريف' }).click();
-      await app.getByRole('textbox', { name: 'اسم اللاعب' }).fill(name);
+      await app.getByRole('textbox', { name: 'اسم اللاعب' }).fill(typed);
       await app.getByRole('dialog').getByRole('button', { name: 'حفظ' }).click();
       await expect(app.getByRole('dialog')).toHaveCount(0);
       const card = app.getByRole('listitem').nth(1);

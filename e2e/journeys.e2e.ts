@@ -15,6 +15,7 @@ import {
   startMatch,
   targetField,
   teamSwitch,
+  topLayer,
 } from './support/app';
 
 /** Whole user journeys through the real screens, from the dashboard and back to it. */
@@ -56,7 +57,7 @@ test('a fresh device: roster, team match to the target, winner, home; a reload k
   await test.step('the roster gets four players, stored as typed', async () => {
     await manageButton(app).click();
     await expect(rosterTitle(app)).toBeVisible();
-    await expect(app.getByText('لا يوجد لاعبين، أضف أول حريف!')).toBeVisible();
+    await expect(topLayer(app).getByText('لا يوجد لاعبين، أضف أول حريف!')).toBeVisible();
     for (const name of names) await addToRoster(app, name);
     const cards = app.locator('manage-players-screen').getByRole('listitem');
     await expect(cards).toHaveCount(4);
@@ -88,7 +89,7 @@ test('a fresh device: roster, team match to the target, winner, home; a reload k
       .locator('score-board-screen .name')
       .evaluateAll((els) => els.map((el) => el.textContent));
     expect(shown).toEqual([teamOne, teamTwo]);
-    await expect(app.getByText('الهدف: 30')).toBeVisible();
+    await expect(topLayer(app).getByText('الهدف: 30')).toBeVisible();
   });
 
   await test.step('one team reaches the target, and the winner dialog leads home', async () => {
@@ -108,9 +109,7 @@ test('a fresh device: roster, team match to the target, winner, home; a reload k
     await app.reload();
     await expect(newMatchButton(app)).toBeVisible();
     await manageButton(app).click();
-    await expect(app.locator('manage-players-screen .name')).toHaveText(
-      names.map((name) => name.trim()),
-    );
+    await expect(topLayer(app).locator('.name')).toHaveText(names.map((name) => name.trim()));
     await app.goBack();
     await newMatchButton(app).click();
     await expect(targetField(app)).toHaveValue('30');
@@ -169,7 +168,7 @@ test('the system back action from every depth lands one step down', async ({ app
       await expect(dialog(app)).toHaveCount(0);
       await expect(rosterTitle(app)).toBeVisible();
     }
-    await expect(app.locator('manage-players-screen .name')).toHaveText(players);
+    await expect(topLayer(app).locator('.name')).toHaveText(players);
     await app.goBack();
     await expectOnDashboard(app, drawing);
   });

@@ -3,21 +3,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.js';
+import { encodeKeptBoard, encodeKeptSetup, newMatchId } from '../src/models/keptMatch';
+import { AppWindow } from './support/appWindow';
 import { expect, test } from './support/fixtures';
 import {
   addPoints,
   countOption,
-  readStore,
+  expectSettled,
   longPress,
   newMatchButton,
   openApp,
   participantTile,
   scoreTile,
+  seedStore,
   startButton,
   startMatch,
   targetField,
   teamSwitch,
   tileDescription,
+  topLayer,
 } from './support/app';
 
 /**
@@ -43,10 +47,13 @@ async function expectBoard(page: Page, totals: Record<string, string>, target: s
   for (const [name, total] of Object.entries(totals)) {
     await expect(scoreTile(page, name)).toHaveAccessibleDescription(tileDescription(total));
   }
-  await expect(page.getByText(`الهدف: ${target}`, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^نقاط / })).toHaveCount(
+  await expect(topLayer(page).getByText(`الهدف: ${target}`, { exact: true })).toBeVisible();
+  await expect(topLayer(page).getByRole('button', { name: /^نقاط / })).toHaveCount(
     Object.keys(totals).length,
   );
+  // A scoreboard left a moment ago fades out, and is gone once it has.
+  await expectSettled(page);
+  await expect(page.locator('score-board-screen')).toHaveCount(1);
 }
 
 async function expectHistory(page: Page, name: string, chips: string[]): Promise<void> {
@@ -68,9 +75,15 @@ async function reload(page: Page): Promise<void> {
   await expect(page.locator('body > .zv-prerendered')).toHaveCount(0);
 }
 
-/** A match of A and C (chosen in that order) to 50, with a player added for this match. */
-async function startThreeMatch(page: Page): Promise<void> {
-  await openApp(page, ['A', 'B', 'C']);
+/**
+ * A match of A and C (chosen in that order) to 50, with a player added for
+ * this match, in an app `open` opens with A, B and C on the roster.
+ */
+async function startThreeMatch(
+  page: Page,
+  open = () => openApp(page, ['A', 'B', 'C']),
+): Promise<void> {
+  await open();
   await newMatchButton(page).click();
   await expect(targetField(page)).not.toHaveValue('');
   await countOption(page, 3).click();
@@ -89,7 +102,7 @@ async function expectSetupBeneath(page: Page): Promise<void> {
   await expect(startButton(page)).toBeVisible();
   await expect(countOption(page, 3)).toHaveAttribute('aria-checked', 'true');
   await expect(targetField(page)).toHaveValue(' 50 ');
-  const tiles = page.locator('create-match-screen button[aria-pressed]');
+  const tiles = topLayer(page).locator('button[aria-pressed]');
   await expect(tiles).toHaveText(['A', 'B', 'C', 'ضيف']);
   expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-pressed')))).toEqual([
     'true',
@@ -368,6 +381,18 @@ test('a write of the kept match that fails is made good by the next change', asy
   await expectHistory(app, 'C', ['+10', '+5']);
 });
 
+test('a session store cleared mid-match keeps the match: the next entry writes the setup again', async ({
+  app,
+}) => {
+  await startThreeMatch(app);
+  await addPoints(app, 'C', '6');
+  await app.evaluate(() => sessionStorage.clear());
+  await addPoints(app, 'A', '40');
+  await reload(app);
+  await expectBoard(app, { C: '6', ضيف: '0', A: '40' }, '50');
+  await expectSetupBeneath(app);
+});
+
 test('a match goes on in one window: a tab opened with a copy of the session starts on the dashboard, and takes the match over once the first is gone', async ({
   app,
 }) => {
@@ -408,25 +433,20 @@ test('a match goes on in one window: a tab opened with a copy of the session sta
 // Where the app is its own window, a match outlives the system ending the app
 
 /**
- * Runs `play` in a browser of its own on a profile that outlives it: the
- * installed app's window (`--app`, which the page sees as the standalone
- * display mode) or a plain browser tab. Closing the browser ends the page's
- * process, as the system does to an app in the background.
+ * Runs `play` in a browser tab of its own on a profile that outlives it.
+ * Closing the browser ends the page's process, and its session with it.
  */
-async function inBrowser<T>(
+async function inBrowserTab<T>(
   profile: string,
-  asApp: boolean,
   baseURL: string,
   play: (page: Page) => Promise<T>,
 ): Promise<T> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, ...(asApp ? [`--app=${baseURL}/`] : [])],
+    args: CHROMIUM_ARGS,
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    // Chromium's mobile emulation (which the suite's options would bring) reports the
-    // browser's display mode; a touch screen it keeps.
     isMobile: false,
     hasTouch: true,
     locale: 'en-US',
@@ -436,45 +456,245 @@ async function inBrowser<T>(
   context.setDefaultTimeout(20_000);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const displayMode = () => page.evaluate(() => matchMedia('(display-mode: standalone)').matches);
     await page.goto('/');
-    expect(await displayMode()).toBe(asApp);
+    expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(false);
     return await play(page);
   } finally {
     await context.close();
   }
 }
 
-for (const asApp of [true, false]) {
-  test(`the system ending the app mid-match ${asApp ? 'in the installed app brings the match back at its next start' : 'in a browser tab starts the next on the dashboard'}`, async ({
-    baseURL,
-  }) => {
-    // Two browsers started and closed, each with a match to play.
-    test.setTimeout(90_000);
-    const profile = await mkdtemp(join(tmpdir(), 'zevaro-profile-'));
-    try {
-      await inBrowser(profile, asApp, baseURL!, async (page) => {
-        await startThreeMatch(page);
-        await addPoints(page, 'C', '10');
-        await addPoints(page, 'A', '-7');
-      });
-      await inBrowser(profile, asApp, baseURL!, async (page) => {
-        if (!asApp) {
-          await expect(newMatchButton(page)).toBeVisible();
-          await expect(closeButton(page)).toHaveCount(0);
-          expect(await readStore(page, KEPT_KEYS[1]!)).toBeNull();
-          return;
-        }
-        await expectBoard(page, { C: '10', ضيف: '0', A: '-7' }, '50');
-        await expectHistory(page, 'C', ['+10']);
-        await addPoints(page, 'ضيف', '2');
-        await expectSetupBeneath(page);
-        // The way home was a deliberate end: forgotten on the device too.
-        expect(await readStore(page, KEPT_KEYS[0]!)).toBeNull();
-        expect(await readStore(page, KEPT_KEYS[1]!)).toBeNull();
-      });
-    } finally {
-      await rm(profile, { recursive: true, force: true });
-    }
+test('the system ending the app mid-match in a browser tab starts the next on the dashboard', async ({
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const profile = await mkdtemp(join(tmpdir(), 'zevaro-profile-'));
+  try {
+    await inBrowserTab(profile, baseURL!, async (page) => {
+      await startThreeMatch(page);
+      await addPoints(page, 'C', '10');
+    });
+    await inBrowserTab(profile, baseURL!, async (page) => {
+      await expect(newMatchButton(page)).toBeVisible();
+      await expect(closeButton(page)).toHaveCount(0);
+      // Nothing of the match was kept on the device, in either place.
+      expect(
+        await page.evaluate(
+          async (key) => ({
+            local: localStorage.getItem(`CapacitorStorage.${key}`),
+            databases: (await indexedDB.databases()).map((database) => database.name),
+          }),
+          KEPT_KEYS[1]!,
+        ),
+      ).toEqual({ local: null, databases: [] });
+    });
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+/** The totals a kept scoreboard's text holds, in the participants' order. */
+const totalsOf = (board: string) => (JSON.parse(board) as { totals: string[] }).totals.join(' ');
+
+/** Waits until the window's device copy of the scoreboard with these totals has committed. */
+async function committed(window: AppWindow, totals: string): Promise<void> {
+  await expect.poll(() => window.committedBoards().map(totalsOf)).toContain(totals);
+}
+
+/** Launches the installed app on `profile` for `play`, and makes sure the page stayed clean. */
+async function inAppWindow(
+  profile: string,
+  baseURL: string,
+  play: (window: AppWindow) => Promise<void>,
+): Promise<void> {
+  const window = await AppWindow.launch(profile, baseURL);
+  try {
+    await play(window);
+  } finally {
+    await window.kill();
+  }
+  expect(window.problems, 'the page stayed clean').toEqual([]);
+}
+
+test('the system killing the installed app mid-match loses no entry whose write has completed, and a match ended stays ended', async ({
+  baseURL,
+}) => {
+  // Five launches of a browser, each ended with SIGKILL.
+  test.setTimeout(150_000);
+  const profile = await mkdtemp(join(tmpdir(), 'zevaro-profile-'));
+  try {
+    await inAppWindow(profile, baseURL!, async (window) => {
+      await startThreeMatch(window.page, () => window.open(['A', 'B', 'C']));
+      await addPoints(window.page, 'C', '10');
+      await addPoints(window.page, 'A', '-7');
+      // Killed at once once its write is on disk: the kill may take nothing of it.
+      await committed(window, '10 0 -7');
+    });
+    await inAppWindow(profile, baseURL!, async (window) => {
+      await window.open();
+      await expectBoard(window.page, { C: '10', ضيف: '0', A: '-7' }, '50');
+      await expectHistory(window.page, 'C', ['+10']);
+      await addPoints(window.page, 'ضيف', '2');
+      await committed(window, '10 2 -7');
+    });
+    await inAppWindow(profile, baseURL!, async (window) => {
+      await window.open();
+      await expectBoard(window.page, { C: '10', ضيف: '2', A: '-7' }, '50');
+      // Ended with "خروج", then killed once the end is on disk.
+      await closeButton(window.page).click();
+      await button(window.page, 'خروج').click();
+      await expect(newMatchButton(window.page)).toBeVisible();
+      await window.endCommitted();
+    });
+    await inAppWindow(profile, baseURL!, async (window) => {
+      // The roster lives in local storage, which the kills may have kept from the disk.
+      await window.open(['A', 'B']);
+      await expect(newMatchButton(window.page)).toBeVisible();
+      await expect(closeButton(window.page)).toHaveCount(0);
+      // A new match, killed after its first entry: it comes back, never the one ended.
+      await startMatch(window.page, { players: ['A', 'B'], target: '30' });
+      await addPoints(window.page, 'B', '4');
+      await committed(window, '0 4');
+    });
+    await inAppWindow(profile, baseURL!, async (window) => {
+      await window.open();
+      await expectBoard(window.page, { A: '0', B: '4' }, '30');
+      await expectSetupBeneathTwo(window.page);
+    });
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test('a match the earlier version kept in local storage comes back in the installed app after the update, and is kept on durably', async ({
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const id = newMatchId();
+  const setup = encodeKeptSetup(id, {
+    playerCount: 2,
+    isTeamMode: false,
+    targetScore: 30n,
+    scoreText: '30',
+    availablePlayers: ['A', 'B'],
+    selectedPlayers: [1, 0],
+  });
+  const board = encodeKeptBoard(id, {
+    playerCount: 2,
+    targetScore: 30n,
+    playerNames: ['B', 'A'],
+    histories: [[5n], []],
+  });
+  const profile = await mkdtemp(join(tmpdir(), 'zevaro-profile-'));
+  try {
+    await inAppWindow(profile, baseURL!, async (window) => {
+      // What the earlier version had written when the system ended it mid-match.
+      await seedStore(window.page, { [KEPT_KEYS[0]!]: setup, [KEPT_KEYS[1]!]: board });
+      await window.open();
+      await expectBoard(window.page, { B: '5', A: '0' }, '30');
+      await addPoints(window.page, 'A', '3');
+      await committed(window, '5 3');
+      // Taken over: the earlier place no longer holds it.
+      expect(
+        await window.page.evaluate(
+          (keys) => keys.map((key) => localStorage.getItem(`CapacitorStorage.${key}`)),
+          KEPT_KEYS,
+        ),
+      ).toEqual([null, null]);
+    });
+    await inAppWindow(profile, baseURL!, async (window) => {
+      await window.open();
+      await expectBoard(window.page, { B: '5', A: '3' }, '30');
+    });
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+/** Back from a scoreboard of A and B: the setup that started it, then home. */
+async function expectSetupBeneathTwo(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  await expect(targetField(page)).toHaveValue('30');
+  await page.goBack();
+  await expect(newMatchButton(page)).toBeVisible();
+}
+
+/** The total a scoreboard tile shows, read once it shows one of `totals`. */
+async function shownTotal(page: Page, name: string, totals: string[]): Promise<string> {
+  const tile = scoreTile(page, name);
+  await expect(tile).toHaveAccessibleDescription(new RegExp(`^(${totals.join('|')})$`));
+  return tile.evaluate((element) => {
+    const root = element.getRootNode() as Document | ShadowRoot;
+    const id = element.getAttribute('aria-describedby') ?? '';
+    return root.getElementById(id)?.textContent?.trim() ?? '';
   });
 }
+
+/**
+ * How long after an entry a kill may still take it: the app killed 0 ms,
+ * 100 ms and 1 s after the tap that records it, and launched again. An entry
+ * whose write had committed before the kill must come back; one whose write
+ * had not may come back or not, but nothing older than the entry before it.
+ * What each kill found is written to the test's annotations (and the log).
+ */
+test('the loss window: the installed app killed 0 ms, 100 ms and 1 s after an entry loses nothing once its write has committed', async ({
+  baseURL,
+}, testInfo) => {
+  // Seven launches of a browser, each ended with SIGKILL.
+  test.setTimeout(180_000);
+  const profile = await mkdtemp(join(tmpdir(), 'zevaro-profile-'));
+  const figures: string[] = [];
+  try {
+    await inAppWindow(profile, baseURL!, async (window) => {
+      await startThreeMatch(window.page, () => window.open(['A', 'B', 'C']));
+      await committed(window, '0 0 0');
+    });
+    let total = 0;
+    for (const delay of [0, 100, 1000]) {
+      const wanted = `${total + 1} 0 0`;
+      let commitMs: number | undefined;
+      await inAppWindow(profile, baseURL!, async (window) => {
+        await window.open();
+        await expectBoard(window.page, { C: String(total), ضيف: '0', A: '0' }, '50');
+        await scoreTile(window.page, 'C').click();
+        const dialog = window.page.getByRole('dialog', { name: 'نقاط C' });
+        await dialog.getByRole('textbox', { name: 'النقاط' }).fill('1');
+        const before = window.commits.length;
+        const tapped = window.nextClick();
+        // Not awaited: the kill comes `delay` after the test hears of the tap that records the entry.
+        const tapping = dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
+        tapping.catch(() => undefined);
+        const entered = await tapped;
+        const heard = Date.now();
+        // The wait is what is measured: the kill comes this long after the entry, whatever the page does.
+        if (delay > 0) await new Promise((done) => setTimeout(done, delay - (Date.now() - heard)));
+        const commit = window.commits
+          .slice(before)
+          .find(({ writes }) =>
+            writes.some(
+              ({ key, value }) => key === KEPT_KEYS[1] && value && totalsOf(value) === wanted,
+            ),
+          );
+        commitMs = commit && Math.round((commit.pageAt - entered) * 10) / 10;
+      });
+      await inAppWindow(profile, baseURL!, async (window) => {
+        await window.open();
+        const shown = await shownTotal(window.page, 'C', [String(total), String(total + 1)]);
+        if (commitMs !== undefined)
+          expect(shown, `killed ${delay} ms after a committed entry`).toBe(String(total + 1));
+        figures.push(
+          `killed ${delay} ms after the entry: ${shown === String(total + 1) ? 'kept' : 'lost'}` +
+            (commitMs === undefined
+              ? ', its write not yet committed'
+              : `, its write committed after ${commitMs} ms`),
+        );
+        total = Number(shown);
+      });
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+  testInfo.annotations.push({ type: 'loss window', description: figures.join('; ') });
+  console.log(`loss window: ${figures.join('; ')}`);
+});

@@ -11,6 +11,7 @@ import {
   readStore,
   startButton,
   targetField,
+  topLayer,
 } from './support/app';
 
 /*
@@ -153,3 +154,60 @@ test('a name of 300,000 letters opens every surface at once, shown cut, stored w
 
   expect(await readStore(app, ROSTER_KEY)).toContain(LONG);
 });
+
+/** A letter with 100,000 marks on it: one character to the eye, the longest run a field can lay out. */
+const MARKED = `a${'\u0301'.repeat(100_000)}`;
+
+test('a name field takes 50 characters and says so; a longer stored name shows cut and stays whole unless changed', async ({
+  app,
+}) => {
+  await openApp(app, [MARKED, 'Omar']);
+  await manageButton(app).click();
+  const field = dialog(app).getByRole('textbox', { name: 'اسم اللاعب' });
+  await topLayer(app)
+    .getByRole('button', { name: /^تعديل a/ })
+    .click();
+  await expect(field).toHaveValue(MARKED.slice(0, 50));
+  await expect(field).toHaveAttribute('maxlength', '50');
+  await expect(field).toHaveAccessibleDescription(/ظاهر أول 50 حرف بس، والاسم كله محفوظ/);
+  await expect(dialog(app).getByText('50/50')).toBeVisible();
+  // Saved unchanged: the name stays whole, as a later save of the roster shows.
+  await dialog(app).getByRole('button', { name: 'حفظ' }).click();
+  await expect(dialog(app)).toHaveCount(0);
+  await topLayer(app).getByRole('button', { name: 'تعديل Omar' }).click();
+  await field.fill('Omar2');
+  await dialog(app).getByRole('button', { name: 'حفظ' }).click();
+  await expect(dialog(app)).toHaveCount(0);
+  await expect.poll(() => storedNames(app)).toEqual([MARKED, 'Omar2']);
+
+  // Changed, it is the new name, of 50 characters at the most however much is typed or pasted.
+  await topLayer(app)
+    .getByRole('button', { name: /^تعديل a/ })
+    .click();
+  await field.fill('');
+  await expect(dialog(app).getByText('0/50')).toBeVisible();
+  await expect(field).not.toHaveAccessibleDescription(/ظاهر أول/);
+  await field.pressSequentially('x'.repeat(55));
+  await expect(field).toHaveValue('x'.repeat(50));
+  await expect(dialog(app).getByText('50/50')).toBeVisible();
+  await dialog(app).getByRole('button', { name: 'حفظ' }).click();
+  await expect.poll(() => storedNames(app)).toEqual(['x'.repeat(50), 'Omar2']);
+
+  await topLayer(app).getByRole('button', { name: 'إضافة حريف' }).click();
+  await field.pressSequentially('y'.repeat(51));
+  await expect(field).toHaveValue('y'.repeat(50));
+  await dialog(app).getByRole('button', { name: 'إلغاء' }).click();
+  await app.goBack();
+
+  // The setup's add dialog has the same field.
+  await newMatchButton(app).click();
+  await expect(targetField(app)).not.toHaveValue('');
+  await topLayer(app).getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(field).toHaveAttribute('maxlength', '50');
+  await expect(dialog(app).getByText('0/50')).toBeVisible();
+});
+
+async function storedNames(page: Page): Promise<string[]> {
+  const text = await readStore(page, ROSTER_KEY);
+  return (JSON.parse(text ?? '[]') as Array<{ name: string }>).map((player) => player.name);
+}

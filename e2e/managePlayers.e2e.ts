@@ -9,6 +9,7 @@ import {
   rosterJson,
   seedStore,
   type StoredPlayer,
+  topLayer,
 } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectDrawnAsOneText, name } from './support/readingOrder';
@@ -45,7 +46,9 @@ test('an empty roster shows its text and the add button, and back closes the scr
   app,
 }) => {
   await openRoster(app);
-  await expect(app.getByText('لا يوجد لاعبين، أضف أول حريف!', { exact: true })).toBeVisible();
+  await expect(
+    topLayer(app).getByText('لا يوجد لاعبين، أضف أول حريف!', { exact: true }),
+  ).toBeVisible();
   await expect(cards(app)).toHaveCount(0);
   await expect(addButton(app)).toBeVisible();
   await backButton(app).click();
@@ -113,7 +116,7 @@ test('adds, renames and deletes players, each stored at once and kept across a r
     await dialog(app).getByRole('button', { name: 'حذف الآن' }).click();
     await expect(dialog(app)).toHaveCount(0);
   }
-  await expect(app.getByText('لا يوجد لاعبين، أضف أول حريف!')).toBeVisible();
+  await expect(topLayer(app).getByText('لا يوجد لاعبين، أضف أول حريف!')).toBeVisible();
   await expect.poll(() => readStore(app, ROSTER_KEY)).toBe('[]');
 });
 

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { installHitTest, type Topmost } from './support/hitTest';
+import { letStorageFill, setStorageFull } from './support/storageFaults';
 import {
   atRest,
   countOption,
-  fillTheStore,
   manageButton,
   newMatchButton,
   openApp,
@@ -140,12 +140,14 @@ for (const window of WINDOWS) {
       app,
     }) => {
       await watchTaps(app);
+      await letStorageFill(app);
       await openApp(app, ROSTER);
       await manageButton(app).click();
       await expect(app.getByRole('listitem').first()).toBeVisible();
       // The list scrolled to its end: its last cards stand where the bar will show.
       await app.locator('manage-players-screen .list').evaluate((list) => list.scrollTo(0, 1e6));
-      await fillTheStore(app);
+      // From here on, the store is full: every save of the roster fails.
+      await setStorageFull(app, true);
       const add = app.getByRole('button', { name: 'إضافة حريف' });
       let added = 0;
       const seen = await lookWithBar(

@@ -10,6 +10,7 @@ import {
   participantTile,
   scoreTile,
   startMatch,
+  topLayer,
 } from './support/app';
 import { clippedGlyphs } from './support/wholeGlyphs';
 import { expectWholeText } from './support/wholeText';
@@ -212,7 +213,7 @@ test('in a 195 px window the lowest target stays on the screen, wrapped', async 
   await app.setViewportSize(WINDOWS[0]!);
   await openApp(app, ['A', 'B']);
   await startMatch(app, { players: ['A', 'B'], target: '-9223372036854775808' });
-  const pill = app.locator('score-board-screen').getByText('الهدف: -9223372036854775808');
+  const pill = topLayer(app).getByText('الهدف: -9223372036854775808');
   const box = (await pill.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(WINDOWS[0]!.width);

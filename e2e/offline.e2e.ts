@@ -17,8 +17,10 @@ import {
   startMatch,
   targetField,
   tileDescription,
+  topLayer,
 } from './support/app';
 import { expect, test, watchPolicyViolations } from './support/fixtures';
+import { letStorageFill, setStorageFull } from './support/storageFaults';
 
 /**
  * Putting a new version in place is a chain of the worker's activation and a
@@ -82,7 +84,7 @@ test('after one visit the app opens with no network, roster, settings and fonts 
 
   await manageButton(app).click();
   for (const name of ['سارة', 'Omar']) {
-    await expect(app.getByText(name, { exact: true })).toBeVisible();
+    await expect(topLayer(app).getByText(name, { exact: true })).toBeVisible();
   }
   await app.goBack();
   await newMatchButton(app).click();
@@ -565,6 +567,45 @@ test.describe('updates', () => {
     await expect(newMatchButton(page)).toBeVisible();
     expect(await page.evaluate(() => window.zvMarker)).toBeUndefined();
     expect(await updateState(page)).toBe('none');
+  });
+
+  test('a roster change not stored yet holds a new version back until it is stored', async ({
+    context,
+  }) => {
+    await letStorageFill(context);
+    const page = await launch(context, host, ROSTER);
+    await manageButton(page).click();
+    await setStorageFull(page, true);
+    await topLayer(page).getByRole('button', { name: 'إضافة حريف' }).click();
+    await topLayer(page).getByRole('textbox', { name: 'اسم اللاعب' }).fill('NEW');
+    await topLayer(page).getByRole('button', { name: 'حفظ' }).click();
+    await expect(page.getByRole('status')).toHaveText('التعديلات لسه ما اتحفظتش');
+    await page.goBack();
+    await expect(newMatchButton(page)).toBeVisible();
+    await page.evaluate(() => {
+      window.zvMarker = 'unsaved';
+    });
+    host.publish('2');
+    expect(await fetchUpdate(page)).toBe('waiting');
+
+    // Back on the dashboard, a moment to update at, but for the change: nothing is put in place.
+    await comeBack(page);
+    await hostAtRest(host);
+    expect(await updateState(page)).toBe('waiting');
+    expect(await page.evaluate(() => window.zvMarker)).toBe('unsaved');
+
+    // Room again: the change is stored by itself, and the next moment puts the version in place.
+    await setStorageFull(page, false);
+    await expect
+      .poll(
+        () => page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.${ROSTER_KEY}`),
+        SWAP,
+      )
+      .toContain('"NEW"');
+    await comeBack(page);
+    await expect.poll(() => shownVersion(page), SWAP).toBe('2');
+    await manageButton(page).click();
+    await expect(topLayer(page).getByRole('button', { name: 'تعديل NEW' })).toBeVisible();
   });
 
   test('the app looks for a new version when it comes back to the foreground', async ({

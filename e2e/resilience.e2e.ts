@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { letStorageFill, setStorageFull } from './support/storageFaults';
 import {
   addPoints,
   countOption,
@@ -20,6 +21,7 @@ import {
   targetField,
   teamSwitch,
   tileDescription,
+  topLayer,
 } from './support/app';
 
 /**
@@ -53,27 +55,6 @@ function watch(page: Page): Watched {
 
 // ---------------------------------------------------------------------------
 // Faults put into the page's local storage before the app starts
-
-/** Local storage writes throw QuotaExceededError while the page's `zvStorageFull` is set. */
-async function letStorageFill(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Called below with the storage it was called on, as the method it replaces.
-    // eslint-disable-next-line @typescript-eslint/unbound-method
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (this === window.localStorage && (window as { zvStorageFull?: boolean }).zvStorageFull) {
-        throw new DOMException(
-          `Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`,
-          'QuotaExceededError',
-        );
-      }
-      return setItem.call(this, key, value);
-    };
-  });
-}
-
-const setStorageFull = (page: Page, full: boolean) =>
-  page.evaluate((value) => ((window as { zvStorageFull?: boolean }).zvStorageFull = value), full);
 
 /** Every touch of web storage throws SecurityError, as with storage disabled for the site. */
 async function blockStorage(page: Page): Promise<void> {
@@ -124,13 +105,13 @@ async function seedLargeText(
 // Screens, by what the user sees
 
 const rosterTitle = (page: Page) => page.getByRole('heading', { name: 'قائمة الحريفة' });
-const emptyRosterText = (page: Page) => page.getByText('لا يوجد لاعبين، أضف أول حريف!');
+const emptyRosterText = (page: Page) => topLayer(page).getByText('لا يوجد لاعبين، أضف أول حريف!');
 const openDialogs = (page: Page) => page.getByRole('dialog');
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'اسم اللاعب' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The scoreboard's target pill showing `target`. */
 const targetPill = (page: Page, target: string) =>
-  page.getByText(`الهدف: ${target}`, { exact: true }).filter({ visible: true });
+  topLayer(page).getByText(`الهدف: ${target}`, { exact: true });
 
 async function openRoster(page: Page): Promise<void> {
   await manageButton(page).click();
@@ -187,19 +168,20 @@ test.describe('a full store', () => {
     await addOnRoster(app, 'C');
     await renameOnRoster(app, 'A', 'A2');
     expect(await cardNames(app)).toEqual(['A2', 'B', 'C']);
-    await expect
-      .poll(() => watched.logs.filter((line) => line.startsWith('Error saving players: ')))
-      .toHaveLength(2);
-    expect(watched.logs.filter((line) => line.startsWith('Error saving players: '))).toEqual([
-      expect.stringMatching(/^Error saving players: QuotaExceededError: .*exceeded the quota/),
-      expect.stringMatching(/^Error saving players: QuotaExceededError: /),
-    ]);
+    const saveErrors = () =>
+      watched.logs.filter((line) => line.startsWith('Error saving players: '));
+    // Each save logs its failure, and so does each try again the roster store makes meanwhile.
+    await expect.poll(() => saveErrors().length).toBeGreaterThanOrEqual(2);
+    expect(saveErrors()[0]).toMatch(
+      /^Error saving players: QuotaExceededError: .*exceeded the quota/,
+    );
+    expect(saveErrors().every((line) => line.includes('QuotaExceededError: '))).toBe(true);
     expect(await readStore(app, ROSTER_KEY)).toBe(before);
 
     await setStorageFull(app, false);
     await addOnRoster(app, 'D');
     await expect.poll(() => storedNames(app)).toEqual(['A2', 'B', 'C', 'D']);
-    expect(watched.logs.filter((line) => line.startsWith('Error'))).toHaveLength(2);
+    expect(watched.logs.filter((line) => line.startsWith('Error loading'))).toEqual([]);
   });
 
   test('still starts and plays a match when the settings cannot be written', async ({ page }) => {
@@ -235,7 +217,8 @@ test('a blocked store: the app opens, the roster works in memory and a match is 
   await addOnRoster(page, 'X');
   expect(await cardNames(page)).toEqual(['X']);
   await expect
-    .poll(() => watched.logs.filter((line) => line.startsWith('Error')))
+    // The roster store goes on trying the save, and logs each try.
+    .poll(() => watched.logs.filter((line) => line.startsWith('Error')).slice(0, 2))
     .toEqual([
       expect.stringMatching(/^Error loading players: SecurityError: /),
       expect.stringMatching(/^Error saving players: SecurityError: /),
@@ -272,16 +255,21 @@ test('a blocked store: the app opens, the roster works in memory and a match is 
 const NOT_SAVED = 'التعديلات لسه ما اتحفظتش';
 const notSavedBar = (page: Page) => page.getByRole('status').filter({ hasText: NOT_SAVED });
 
-test('with the store full, a change is kept while the app runs, said not saved yet, and stored once the store is freed', async ({
-  app,
-}) => {
+/** On the roster of A and B, with the store full, adds `name`: said not saved. */
+async function addWhileFull(app: Page, name: string): Promise<void> {
   await letStorageFill(app);
   await openApp(app, ['A', 'B']);
   await openRoster(app);
   await expect.poll(() => cardNames(app)).toEqual(['A', 'B']);
   await setStorageFull(app, true);
-  await addOnRoster(app, 'C');
+  await addOnRoster(app, name);
   await expect(notSavedBar(app)).toBeVisible();
+}
+
+test('with the store full, a change is kept while the app runs, said not saved yet, and stored once the store is freed', async ({
+  app,
+}) => {
+  await addWhileFull(app, 'C');
 
   // Left and opened again: still there, and still said not saved.
   await app.goBack();
@@ -305,7 +293,59 @@ test('with the store full, a change is kept while the app runs, said not saved y
   await expect(notSavedBar(app)).toHaveCount(0);
 });
 
-test('an unreadable roster too large to be put aside: added players stay, said not saved, and the text stays', async ({
+test('a change the full store refused is stored once there is room, with no opening of the roster, and outlives a reload', async ({
+  app,
+}) => {
+  await addWhileFull(app, 'NEW');
+  // Room is freed; the user goes on to play a match with the new player, and reloads.
+  await setStorageFull(app, false);
+  await app.goBack();
+  await startMatch(app, { players: ['A', 'NEW'] });
+  await expect(targetPill(app, '101')).toBeVisible();
+  await expect.poll(() => storedNames(app)).toEqual(['A', 'B', 'NEW']);
+  await app.reload();
+  await expect(targetPill(app, '101')).toBeVisible();
+  await app.goBack();
+  await app.goBack();
+  await openRoster(app);
+  await expect.poll(() => cardNames(app)).toEqual(['A', 'B', 'NEW']);
+});
+
+test('a save that fails after the roster has closed is told on the screen that is open, and tried again', async ({
+  app,
+  context,
+}) => {
+  await letStorageFill(app);
+  await openApp(app, ['A']);
+  // Another window of the app holds the roster's lock, as a long save does.
+  const other = await context.newPage();
+  await other.goto('/robots.txt');
+  await other.evaluate(() => {
+    void navigator.locks.request(
+      'zevaro-roster',
+      () =>
+        new Promise<void>(
+          (release) => ((window as { zvRelease?: () => void }).zvRelease = release),
+        ),
+    );
+  });
+  await openRoster(app);
+  await setStorageFull(app, true);
+  await addOnRoster(app, 'NEW');
+  await app.goBack();
+  await expect(newMatchButton(app)).toBeVisible();
+  await expect(notSavedBar(app)).toHaveCount(0);
+  await other.evaluate(() => (window as { zvRelease?: () => void }).zvRelease?.());
+  // Said on the dashboard, the screen open when the save failed.
+  await expect(topLayer(app).getByRole('status')).toHaveText(NOT_SAVED);
+  await setStorageFull(app, false);
+  await expect.poll(() => storedNames(app), { timeout: 15_000 }).toEqual(['A', 'NEW']);
+});
+
+const UNREADABLE_TITLE = 'القائمة المحفوظة مش مقروءة';
+const unreadableQuestion = (page: Page) => page.getByRole('dialog', { name: UNREADABLE_TITLE });
+
+test('an unreadable roster too large to be put aside: the user is asked before it is given up, never a dead end', async ({
   page,
 }) => {
   const text = {
@@ -313,76 +353,135 @@ test('an unreadable roster too large to be put aside: added players stay, said n
     unit: '{"id":"2","name":"Ali"},',
     times: 208_000,
   };
+  const stillThere = () =>
+    page.evaluate(
+      ({ key, head, unit, times }) => localStorage.getItem(key) === head + unit.repeat(times),
+      { key: STORE_PREFIX + ROSTER_KEY, ...text },
+    );
   await seedLargeText(page, ROSTER_KEY, text);
   await openApp(page);
   await openRoster(page);
-  await addOnRoster(page, 'Zed');
+  await button(page, 'إضافة حريف').click();
+  await nameField(page).fill('Zed');
+  await button(page, 'حفظ').click();
+  // Kept: the question closes, the player stays, said not saved, and the text stays.
+  await expect(unreadableQuestion(page)).toBeVisible();
+  await expect(unreadableQuestion(page)).toContainText(
+    'ومفيش مكان نحتفظ فيه بنسخة منها. نمسحها عشان تعديلاتك تتحفظ؟',
+  );
+  await unreadableQuestion(page).getByRole('button', { name: 'سيبها' }).click();
+  await expect(openDialogs(page)).toHaveCount(0);
+  await addOnRoster(page, 'Yo');
   await expect(notSavedBar(page)).toBeVisible();
+  expect(await stillThere()).toBe(true);
+  // The next opening asks again; given up, the players are stored in its place.
   await page.goBack();
   await openRoster(page);
-  await expect.poll(() => cardNames(page)).toEqual(['Zed']);
-  await expect(notSavedBar(page)).toBeVisible();
-  expect(
-    await page.evaluate(
-      ({ key, head, unit, times }) => localStorage.getItem(key) === head + unit.repeat(times),
-      { key: STORE_PREFIX + ROSTER_KEY, ...text },
-    ),
-  ).toBe(true);
+  await expect.poll(() => cardNames(page)).toEqual(['Zed', 'Yo']);
+  await unreadableQuestion(page).getByRole('button', { name: 'امسحها' }).click();
+  await expect(openDialogs(page)).toHaveCount(0);
+  await expect.poll(() => storedNames(page)).toEqual(['Zed', 'Yo']);
+  await expect(notSavedBar(page)).toHaveCount(0);
+});
+
+test('with all five places for unreadable rosters taken, the newest goes in place of the oldest', async ({
+  app,
+}) => {
+  const taken = Object.fromEntries(
+    ['', '.2', '.3', '.4', '.5'].map((end, i) => [`${ASIDE_KEY}${end}`, `kept ${i + 1}`]),
+  );
+  await seedStore(app, { ...taken, [ROSTER_KEY]: 'sixth' });
+  await openApp(app);
+  await openRoster(app);
+  await addOnRoster(app, 'Zed');
+  await expect.poll(() => storedNames(app)).toEqual(['Zed']);
+  const kept = await app.evaluate(
+    (keys) => keys.map((key) => localStorage.getItem(key)),
+    Object.keys(taken).map((key) => STORE_PREFIX + key),
+  );
+  expect(kept).toEqual(['sixth', 'kept 2', 'kept 3', 'kept 4', 'kept 5']);
+  await expect(notSavedBar(app)).toHaveCount(0);
 });
 
 // ---------------------------------------------------------------------------
 // The right record, with ids repeated in the stored roster
 
-const TWINS = JSON.stringify([
-  { id: '2026-01-01 10:00:00.100', name: 'Ali' },
-  { id: '2026-01-01 10:00:00.100', name: 'Mona' },
-]);
+const GONE = 'الحريف ده اتحذف من شاشة تانية';
+const goneBar = (page: Page) => page.getByRole('status').filter({ hasText: GONE });
 
-const elsewhereMoves: Array<{ what: string; open: (page: Page) => Promise<Locator> }> = [
-  {
-    what: 'a rename',
-    open: async (page) => {
-      await button(page, 'تعديل Ali').click();
-      await nameField(page).fill('Ali2');
-      return button(page, 'حفظ');
-    },
-  },
+/** Two windows on the roster, both showing `names`, stored as `records` ("id/name"). */
+async function twoWindowsOn(app: Page, context: BrowserContext, records: string[]) {
+  const stored = records.map((record) => {
+    const [id, name] = record.split('/') as [string, string];
+    return { id, name };
+  });
+  await seedStore(app, { [ROSTER_KEY]: JSON.stringify(stored) });
+  const second = await context.newPage();
+  await openApp(app);
+  await openApp(second);
+  for (const page of [app, second]) {
+    await openRoster(page);
+    await expect.poll(() => cardNames(page)).toEqual(stored.map((p) => p.name));
+  }
+  return second;
+}
+
+const firstAMoves: Array<{ what: string; open: (page: Page) => Promise<Locator> }> = [
   {
     what: 'a delete',
     open: async (page) => {
-      await button(page, 'حذف Ali').click();
+      await button(page, 'حذف A').first().click();
       return button(page, 'حذف الآن');
+    },
+  },
+  {
+    what: 'a rename',
+    open: async (page) => {
+      await button(page, 'تعديل A').first().click();
+      await nameField(page).fill('A2');
+      return button(page, 'حفظ');
     },
   },
 ];
 
-for (const { what, open } of elsewhereMoves) {
-  test(`${what} of a record another window deleted meanwhile touches no other record of its id`, async ({
+for (const { what, open } of firstAMoves) {
+  test(`${what} of the first of two A's of one id, which another window deleted meanwhile, leaves the other A and says so`, async ({
     app,
     context,
   }) => {
-    await seedStore(app, { [ROSTER_KEY]: TWINS });
-    const second = await context.newPage();
-    await openApp(app);
-    await openApp(second);
-    for (const page of [app, second]) {
-      await openRoster(page);
-      await expect.poll(() => cardNames(page)).toEqual(['Ali', 'Mona']);
-    }
+    const second = await twoWindowsOn(app, context, ['X/A', 'Y/Z', 'X/A']);
     const act = await open(app);
-    // Meanwhile the other window deletes Ali, and this one shows it.
-    await button(second, 'حذف Ali').click();
+    // Meanwhile the other window deletes the first A, and this one shows it.
+    await button(second, 'حذف A').first().click();
     await button(second, 'حذف الآن').click();
-    await expect.poll(() => storedNames(second)).toEqual(['Mona']);
-    await expect.poll(() => cardNames(app)).toEqual(['Mona']);
+    await expect.poll(() => storedNames(second)).toEqual(['Z', 'A']);
+    await expect.poll(() => cardNames(app)).toEqual(['Z', 'A']);
     await act.click();
     await expect(openDialogs(app)).toHaveCount(0);
-    await expect.poll(() => cardNames(app)).toEqual(['Mona']);
+    await expect(goneBar(app)).toBeVisible();
+    await expect.poll(() => storedNames(app)).toEqual(['Z', 'A']);
+    await expect.poll(() => cardNames(app)).toEqual(['Z', 'A']);
     // A change made after it is stored after it: by then it has had its effect.
     await addOnRoster(app, 'Zed');
-    await expect.poll(() => storedNames(app)).toEqual(['Mona', 'Zed']);
+    await expect.poll(() => storedNames(app)).toEqual(['Z', 'A', 'Zed']);
   });
 }
+
+test('a rename of the second record of an id lands after another window deleted the first', async ({
+  app,
+  context,
+}) => {
+  const second = await twoWindowsOn(app, context, ['X/A', 'Y/Z', 'X/B']);
+  await button(app, 'تعديل B').click();
+  await nameField(app).fill('B2');
+  await button(second, 'حذف A').click();
+  await button(second, 'حذف الآن').click();
+  await expect.poll(() => storedNames(second)).toEqual(['Z', 'B']);
+  await button(app, 'حفظ').click();
+  await expect(openDialogs(app)).toHaveCount(0);
+  await expect.poll(() => storedNames(app)).toEqual(['Z', 'B2']);
+  await expect(goneBar(app)).toHaveCount(0);
+});
 
 // ---------------------------------------------------------------------------
 // Passing failures
@@ -515,16 +614,20 @@ for (const { what, text } of unreadableRosters) {
 
     await openRoster(page);
     await expect(emptyRosterText(page)).toBeVisible();
-    await addOnRoster(page, 'Zed');
-    expect(await cardNames(page)).toEqual(['Zed']);
+    // Not addOnRoster: a text too large to keep aside brings a question as the dialog closes.
+    await button(page, 'إضافة حريف').click();
+    await nameField(page).fill('Zed');
+    await button(page, 'حفظ').click();
+    await expect.poll(() => cardNames(page)).toEqual(['Zed']);
     if (text.times === 0) {
       // Small enough to be put aside, so the new roster is stored over it.
       await expect.poll(() => storedNames(page)).toEqual(['Zed']);
     } else {
-      // No room for a copy: the text stays where it is and the new roster lives in memory.
+      // No room for a copy: the text stays where it is, the new roster lives in memory, and the user is asked.
       await expect
-        .poll(() => watched.logs.filter((line) => line.startsWith('Error saving players: ')))
-        .toEqual([expect.stringMatching(/QuotaExceededError/)]);
+        .poll(() => watched.logs.find((line) => line.startsWith('Error saving players: ')))
+        .toMatch(/CannotKeepAsideError: .*QuotaExceededError/);
+      await unreadableQuestion(page).getByRole('button', { name: 'سيبها' }).click();
     }
     // Recoverable: the very text is still in the store, under its own key or put aside.
     const kept = await page.evaluate(

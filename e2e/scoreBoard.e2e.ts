@@ -11,6 +11,7 @@ import {
   startButton,
   startMatch,
   tileDescription,
+  topLayer,
 } from './support/app';
 
 const ROSTER = ['سارة', 'Omar', 'ليلى', 'Ziad'];
@@ -96,7 +97,7 @@ test.describe('the grid', () => {
       const players = await play(app, count);
       await expectLayout(app, players, expected);
 
-      const pill = app.locator('score-board-screen').getByText('الهدف: 101', { exact: true });
+      const pill = topLayer(app).getByText('الهدف: 101', { exact: true });
       const pillBox = (await pill.boundingBox())!;
       const closeBox = (await closeButton(app).boundingBox())!;
       expect(pillBox.x + pillBox.width / 2).toBeCloseTo(195, 0);

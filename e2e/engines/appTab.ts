@@ -2,12 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Engine, Point, Tab } from './engines';
 
-/** What the probe finds: an element by role, accessible name or text, optionally inside another. */
+/**
+ * What the probe finds: an element by role, accessible name or text, optionally
+ * inside another, on the layer on top (the open dialog, else the top screen
+ * not on its way out), or with `anywhere` in the whole page.
+ */
 export interface Query {
   role?: string;
   name?: string;
   text?: string;
   within?: { role: string; name?: string };
+  anywhere?: boolean;
 }
 
 /** An element the probe found, as a user sees it. */
@@ -110,10 +115,11 @@ export class AppTab {
     );
   }
 
+  /** Waits until nothing the query finds is left anywhere in the page, a layer on its way out included. */
   async waitGone(query: Query): Promise<void> {
     await this.until(
       `${describeQuery(query)} to be gone`,
-      async () => (await this.find(query)).length === 0,
+      async () => (await this.find({ ...query, anywhere: true })).length === 0,
     );
   }
 

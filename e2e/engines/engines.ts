@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { remote } from 'webdriverio';
 import { CHROMIUM_ARGS, INSTALL_HINT, findChromium } from '../../scripts/chromium.js';
+import { START_TIMEOUT_MS, startWithRetries } from './startWithRetries';
 
 /**
  * The three engines a phone runs the app in, each started here from the
@@ -53,9 +54,18 @@ export interface Engine {
   close(): Promise<void>;
 }
 
-export async function launch(name: EngineName): Promise<Engine> {
-  if (name === 'webkit') return launchWebKit();
-  return launchWithPuppeteer(name);
+/**
+ * Starts an engine. A start that fails (a driver that does not answer, a
+ * browser that does not come up) is the machine's, not the app's: it is made
+ * again, up to twice, and the output says so, before the journeys count as
+ * failed.
+ */
+export function launch(name: EngineName): Promise<Engine> {
+  return startWithRetries(
+    `${name}: the browser`,
+    () => (name === 'webkit' ? launchWebKit() : launchWithPuppeteer(name)),
+    (late) => late.close(),
+  );
 }
 
 const isRoot = process.getuid?.() === 0;
@@ -199,33 +209,26 @@ async function launchWebKit(): Promise<Engine> {
         reject(new Error(`Xvfb stopped (${code}) before it had a display`)),
       );
     });
-    const port = await freePort();
-    const driver = spawn(driverPath, [`--port=${port}`], {
-      env: { ...process.env, DISPLAY: `:${display}`, GDK_SCALE: String(PHONE.scale) },
-      stdio: 'ignore',
-    });
-    started.push(driver);
-    await waitForPort(port);
+    const env = { ...process.env, DISPLAY: `:${display}`, GDK_SCALE: String(PHONE.scale) };
+    let driver = await startDriver(driverPath, env);
+    started.push(driver.process);
     return {
       name: 'webkit',
       taps: 'mouse clicks',
       async open() {
-        const browser = await remote({
-          hostname: '127.0.0.1',
-          port,
-          logLevel: 'error',
-          // WebKitGTK's own capability, which the client's typings do not know.
-          capabilities: {
-            browserName: 'MiniBrowser',
-            // Classic WebDriver: the session asks for no BiDi connection the driver may lack.
-            'wdio:enforceWebDriverClassic': true,
-            'webkitgtk:browserOptions': {
-              binary,
-              // Full screen: the window is all page, without MiniBrowser's toolbar.
-              args: ['--automation', '--full-screen'],
-            },
-          } as WebdriverIO.Capabilities,
-        });
+        // A driver that did not answer a new session is started afresh, on a port of its own.
+        const browser = await startWithRetries(
+          'webkit: a WebKitWebDriver session',
+          async (attempt) => {
+            if (attempt > 1) {
+              driver.process.kill();
+              driver = await startDriver(driverPath, env);
+              started.push(driver.process);
+            }
+            return newSession(driver.port, binary);
+          },
+          (late) => late.deleteSession(),
+        );
         await browser.setWindowSize(PHONE.width, PHONE.height);
         const pointer = () => browser.action('pointer', { parameters: { pointerType: 'mouse' } });
         const to = (at: Point) => ({
@@ -254,6 +257,45 @@ async function launchWebKit(): Promise<Engine> {
     stopAll();
     throw error;
   }
+}
+
+/** WebKitWebDriver on a free port, once it answers. */
+async function startDriver(
+  driverPath: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ port: number; process: ChildProcess }> {
+  const port = await freePort();
+  const process = spawn(driverPath, [`--port=${port}`], { env, stdio: 'ignore' });
+  try {
+    await waitForPort(port);
+  } catch (error) {
+    process.kill();
+    throw error;
+  }
+  return { port, process };
+}
+
+/** A WebDriver session of MiniBrowser, in full screen. */
+function newSession(port: number, binary: string): Promise<WebdriverIO.Browser> {
+  return remote({
+    hostname: '127.0.0.1',
+    port,
+    logLevel: 'error',
+    // One try a session: a driver that does not answer is started again (startWithRetries).
+    connectionRetryCount: 0,
+    connectionRetryTimeout: START_TIMEOUT_MS,
+    // WebKitGTK's own capability, which the client's typings do not know.
+    capabilities: {
+      browserName: 'MiniBrowser',
+      // Classic WebDriver: the session asks for no BiDi connection the driver may lack.
+      'wdio:enforceWebDriverClassic': true,
+      'webkitgtk:browserOptions': {
+        binary,
+        // Full screen: the window is all page, without MiniBrowser's toolbar.
+        args: ['--automation', '--full-screen'],
+      },
+    } as WebdriverIO.Capabilities,
+  });
 }
 
 export function freePort(): Promise<number> {

@@ -46,11 +46,9 @@ async function openTab(): Promise<AppTab> {
   return app;
 }
 
-/** The names of the roster's cards, top to bottom (the dashboard's list lies covered beneath). */
+/** The names of the roster's cards, top to bottom. */
 async function rosterNames(tab: AppTab): Promise<string[]> {
-  return (await tab.find({ role: 'listitem' }))
-    .filter((card) => card.hittable)
-    .map((card) => card.text);
+  return (await tab.find({ role: 'listitem' })).map((card) => card.text);
 }
 
 /** A participant's total as its tile draws it. */

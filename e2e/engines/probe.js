@@ -172,7 +172,26 @@
   };
 
   /**
-   * @typedef {{ role?: string, name?: string, text?: string, within?: { role: string, name?: string } }} Query
+   * What the user sees on top: the open dialog or sheet, else the topmost
+   * screen that is not on its way out (as e2e/support/topLayer.js finds it).
+   */
+  const topLayer = () =>
+    Array.from(
+      document.querySelectorAll(
+        'zevaro-app > dialog[open], zevaro-app > .zv-page:not(.zv-leaving)',
+      ),
+    ).at(-1);
+
+  /** @param {Element} element @param {Element} ancestor */
+  const isInside = (element, ancestor) => {
+    for (let at = /** @type {Element | null} */ (element); at; at = parentOf(at)) {
+      if (at === ancestor) return true;
+    }
+    return false;
+  };
+
+  /**
+   * @typedef {{ role?: string, name?: string, text?: string, within?: { role: string, name?: string }, anywhere?: boolean }} Query
    * @param {Element} element
    * @param {Query} query
    */
@@ -181,9 +200,15 @@
     (query.name === undefined || nameOf(element) === query.name) &&
     (query.text === undefined || squeeze(element.textContent ?? '').includes(query.text));
 
-  /** @param {Query} query */
+  /**
+   * What the query finds on the top layer, or with `anywhere` in the whole
+   * page (a layer on its way out included).
+   * @param {Query} query
+   */
   const findAll = (query) => {
-    const elements = everyElement();
+    const top = query.anywhere ? undefined : topLayer();
+    if (!query.anywhere && !top) return [];
+    const elements = everyElement().filter((element) => !top || isInside(element, top));
     const scopes = query.within
       ? elements.filter((e) => matches(e, /** @type {Query} */ (query.within)) && isVisible(e))
       : undefined;

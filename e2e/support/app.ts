@@ -23,6 +23,7 @@ export {
   targetField,
   teamSwitch,
 } from './moves.js';
+export { expectSettled, leavingLayers, topLayer } from './topLayer.js';
 
 export interface StoredPlayer {
   id: string;
@@ -54,23 +55,6 @@ export async function addPoints(page: Page, participant: string, points: string)
  */
 export const tileDescription = (total: string) =>
   `${total} سجل النقاط بيفتح بدوسة طويلة، أو بزرار القائمة أو Shift+F10`;
-
-/**
- * From now on the page's store is full: every write of local storage, where
- * the app keeps the roster, fails as a full one does.
- */
-export const fillTheStore = (page: Page) =>
-  page.evaluate(() => {
-    // Called below with the storage it was called on, as the method it replaces.
-    // eslint-disable-next-line @typescript-eslint/unbound-method
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (this === localStorage) {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      setItem.call(this, key, value);
-    };
-  });
 
 /** Waits until screens and surfaces have finished moving in or out (endless animations aside). */
 export const atRest = (page: Page) =>

@@ -1,8 +1,10 @@
 // @ts-check
-// Moves through the app as a user makes them, by roles and accessible names:
+// Moves through the app as a user makes them, by roles and accessible names on
+// the layer on top (the open dialog, else the top screen; see topLayer.js):
 // the ones the end-to-end tests and the benchmark both make. Plain JavaScript,
 // so that the benchmark runs it in Node as it is.
 import { expect } from '@playwright/test';
+import { topLayer } from './topLayer.js';
 
 /** @typedef {import('@playwright/test').Page} Page */
 
@@ -47,30 +49,35 @@ export async function openApp(page, roster) {
 }
 
 /** @param {Page} page */
-export const newMatchButton = (page) => page.getByRole('button', { name: 'مباراة جديدة' });
+export const newMatchButton = (page) =>
+  topLayer(page).getByRole('button', { name: 'مباراة جديدة' });
 /** @param {Page} page */
-export const manageButton = (page) => page.getByRole('button', { name: 'إدارة' });
+export const manageButton = (page) => topLayer(page).getByRole('button', { name: 'إدارة' });
 /** @param {Page} page */
-export const startButton = (page) => page.getByRole('button', { name: 'ابدأ التحدي 🚀' });
+export const startButton = (page) => topLayer(page).getByRole('button', { name: 'ابدأ التحدي 🚀' });
 /** @param {Page} page */
-export const teamSwitch = (page) => page.getByRole('switch', { name: 'نظام الفرق (2 ضد 2)' });
+export const teamSwitch = (page) =>
+  topLayer(page).getByRole('switch', { name: 'نظام الفرق (2 ضد 2)' });
 /**
  * A count option of the setup screen: "2", "3" or "4".
  * @param {Page} page
  * @param {2 | 3 | 4} count
  */
 export const countOption = (page, count) =>
-  page.getByRole('radio', { name: String(count), exact: true });
+  topLayer(page).getByRole('radio', { name: String(count), exact: true });
 /** @param {Page} page */
-export const targetField = (page) => page.getByRole('textbox', { name: 'سكور الفوز' });
+export const targetField = (page) => topLayer(page).getByRole('textbox', { name: 'سكور الفوز' });
 /**
  * A participant tile of the setup screen (aria-pressed tells whether it is chosen).
  * @param {Page} page
  * @param {string} name
  */
-export const participantTile = (page, name) => page.getByRole('button', { name, exact: true });
+export const participantTile = (page, name) =>
+  topLayer(page).getByRole('button', { name, exact: true });
 /**
- * A participant's tile on the scoreboard, named by the participant.
+ * A participant's tile on the scoreboard, named by the participant; found under
+ * an open dialog too. A scoreboard on its way out is hidden from the roles, and
+ * no screen opens above a scoreboard, so it is the one in play.
  * @param {Page} page
  * @param {string} name
  */

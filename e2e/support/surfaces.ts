@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import {
   addPoints,
-  fillTheStore,
   longPress,
   manageButton,
   newMatchButton,
@@ -11,6 +10,7 @@ import {
   startMatch,
   targetField,
 } from './app';
+import { letStorageFill, setStorageFull } from './storageFaults';
 
 /**
  * Every screen and surface of the app, each with the moves that open it from
@@ -57,8 +57,9 @@ export const surfaces: { name: string; open: (page: Page) => Promise<void> }[] =
   {
     name: 'roster message bar',
     open: async (page) => {
+      await letStorageFill(page);
       await openRoster(page, ROSTER);
-      await fillTheStore(page);
+      await setStorageFull(page, true);
       await page.getByRole('button', { name: 'إضافة حريف' }).click();
       await dialog(page).getByRole('textbox').fill('Zed');
       await dialog(page).getByRole('button', { name: 'حفظ' }).click();

@@ -17,6 +17,8 @@ export const KEPT_MATCH_VERSION = 1;
 /** Where the two texts are kept, in the session store and, where there is one, on the device. */
 export const KEPT_SETUP_KEY = 'zevaro.keptMatch.setup';
 export const KEPT_BOARD_KEY = 'zevaro.keptMatch.board';
+/** On the device, the id of the last match ended there: a copy of it found elsewhere is not taken back. */
+export const KEPT_ENDED_KEY = 'zevaro.keptMatch.ended';
 
 export interface KeptSetup {
   playerCount: 2 | 3 | 4;
@@ -81,6 +83,24 @@ export function decodeKeptMatch(
   } catch {
     return null;
   }
+}
+
+/** A new match's id: its start time in base 36, "-", and a random part. */
+export function newMatchId(now = Date.now()): string {
+  return `${now.toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/**
+ * Whether the match `id` started after the match `other`. A match's id begins
+ * with its start time, in milliseconds written in base 36, then "-"; an id
+ * without it counts as the oldest.
+ */
+export function startedAfter(id: string, other: string): boolean {
+  const time = (of: string) => {
+    const head = /^([0-9a-z]+)-/.exec(of)?.[1];
+    return head === undefined ? -Infinity : parseInt(head, 36);
+  };
+  return time(id) > time(other);
 }
 
 /** The id of the match a kept text belongs to, or null when it is no text this version writes. */

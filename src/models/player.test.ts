@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Player, decodeRoster, encodeRoster, newPlayerId } from './player';
 
 describe('Player JSON form', () => {
@@ -12,25 +12,6 @@ describe('Player JSON form', () => {
   it('drops unknown members and keeps ids of any form', () => {
     const [p] = decodeRoster('[{"name":"x","id":"not a date","extra":1}]');
     expect(encodeRoster([p!])).toBe('[{"id":"not a date","name":"x"}]');
-  });
-
-  it('parses a roster read again unchanged only once, and hands out a list of its own each time', () => {
-    const parse = vi.spyOn(JSON, 'parse');
-    try {
-      const text = '[{"id":"1","name":"زورو"},{"id":"2","name":"كريم"}]';
-      const first = decodeRoster(text);
-      first.pop();
-      const again = decodeRoster(`${text} `.trim());
-      expect(again.map((p) => p.name)).toEqual(['زورو', 'كريم']);
-      expect(parse).toHaveBeenCalledTimes(1);
-      // A changed text is parsed, and one that cannot be read is refused as ever.
-      expect(decodeRoster('[{"id":"1","name":"زورو"}]').map((p) => p.name)).toEqual(['زورو']);
-      expect(() => decodeRoster('[{"id":"1"}]')).toThrow();
-      expect(decodeRoster(text)).toHaveLength(2);
-      expect(parse).toHaveBeenCalledTimes(4);
-    } finally {
-      parse.mockRestore();
-    }
   });
 
   it.each([

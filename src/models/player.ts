@@ -36,25 +36,10 @@ function describe(value: unknown): string {
  * one bad element throws and no record is taken.
  */
 export function decodeRoster(text: string): Player[] {
-  if (lastDecoded?.text === text) {
-    // Keeps the newer of the two equal texts, the one the store holds now.
-    lastDecoded.text = text;
-    return lastDecoded.players.slice();
-  }
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('the stored roster is not a JSON array');
-  const players = decoded.map((element) => Player.fromJson(element));
-  lastDecoded = { text, players };
-  return players.slice();
+  return decoded.map((element) => Player.fromJson(element));
 }
-
-/**
- * The last roster decoded, with its text. Every opening of the roster or the
- * setup reads the stored roster afresh, mostly to find it unchanged: comparing
- * the texts costs a fraction of parsing them again, which grew with the
- * roster. Records never change once made, so the same ones serve again.
- */
-let lastDecoded: { text: string; readonly players: readonly Player[] } | undefined;
 
 /** Compact JSON, every character other than the ones JSON must escape written as itself. */
 export function encodeRoster(players: readonly Player[]): string {
@@ -78,10 +63,14 @@ export function newPlayerId(epochMicros: bigint = nowMicros()): string {
   return `${date} ${time}.${fraction}`;
 }
 
+/** The last reading given, so that two players added within one tick of the clock get two ids. */
+let lastMicros = 0;
+
 function nowMicros(): bigint {
   // performance.timeOrigin + now() carries sub-millisecond precision where the
   // browser allows it; otherwise this is whole milliseconds.
   const perf = globalThis.performance;
   const micros = perf ? Math.round((perf.timeOrigin + perf.now()) * 1000) : Date.now() * 1000;
-  return BigInt(micros);
+  lastMicros = Math.max(micros, lastMicros + 1);
+  return BigInt(lastMicros);
 }

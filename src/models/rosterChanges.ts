@@ -1,15 +1,12 @@
 import { Player } from './player';
 
 /**
- * Which record a change is about: its id, which of the records that carry
- * that id (stored rosters may repeat an id; the app's own ids do not), and its
- * name as the user saw it. A roster another window changed may hold another
- * record in that place by then; the name tells it apart.
+ * Which record a change is about: its id. Every roster the app reads has its
+ * ids made unique first (storedRoster.ts), so an id names one record in every
+ * window, whatever another window adds or deletes around it.
  */
 export interface RecordRef {
   readonly id: string;
-  readonly nth: number;
-  readonly name: string;
 }
 
 /**
@@ -25,47 +22,42 @@ export type RosterChange =
 export function refAt(players: readonly Player[], position: number): RecordRef {
   const player = players[position];
   if (!player) throw new RangeError(`the roster has no record at ${position}`);
-  let nth = 0;
-  for (let i = 0; i < position; i++) if (players[i]?.id === player.id) nth++;
-  return { id: player.id, nth, name: player.name };
+  return { id: player.id };
 }
 
-/**
- * The position of the record, or -1 when the roster no longer holds it: no
- * record in its place, or one of another name.
- */
+/** The position of the record, or -1 when the roster no longer holds it. */
 export function positionOf(players: readonly Player[], ref: RecordRef): number {
-  let seen = 0;
-  for (let i = 0; i < players.length; i++) {
-    if (players[i]?.id === ref.id && seen++ === ref.nth)
-      return players[i]?.name === ref.name ? i : -1;
-  }
-  return -1;
+  return players.findIndex((player) => player.id === ref.id);
+}
+
+/** The roster after some changes, and the changes whose record was gone. */
+export interface Applied {
+  readonly players: Player[];
+  readonly missed: readonly RosterChange[];
 }
 
 /**
  * The roster after the changes, in order. A rename or delete of a record that
- * is gone (another window deleted or renamed it) does nothing, so no record is
- * ever deleted twice and no other record is touched instead. An add of a
- * record the roster already holds (a write of it still on its way, which a
- * read finds) adds nothing: a new record's id is the moment it was made.
+ * is gone (another window deleted it) does nothing, so no record is ever
+ * deleted twice and no other record is touched instead; it is listed in
+ * `missed`. A record renamed elsewhere is still the same record, and takes the
+ * change. An add of a record the roster already holds (a write of it still on
+ * its way, which a read finds) adds nothing: a new record's id is the moment
+ * it was made.
  */
-export function applyChanges(base: readonly Player[], changes: readonly RosterChange[]): Player[] {
+export function applyChanges(base: readonly Player[], changes: readonly RosterChange[]): Applied {
   const players = base.slice();
+  const missed: RosterChange[] = [];
   for (const change of changes) {
     if (change.kind === 'add') {
-      if (!holds(players, change.player)) players.push(change.player);
+      if (positionOf(players, change.player) === -1) players.push(change.player);
       continue;
     }
     const at = positionOf(players, change.ref);
     const found = players[at];
-    if (!found) continue;
-    if (change.kind === 'rename') players[at] = new Player(found.id, change.name);
+    if (!found) missed.push(change);
+    else if (change.kind === 'rename') players[at] = new Player(found.id, change.name);
     else players.splice(at, 1);
   }
-  return players;
-}
-
-function holds(players: readonly Player[], player: Player): boolean {
-  return players.some((p) => p.id === player.id && p.name === player.name);
+  return { players, missed };
 }

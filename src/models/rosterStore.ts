@@ -1,31 +1,30 @@
-import { windowsLock, type ExclusiveLock } from '../platform/exclusiveLock';
-import { PreferencesStore } from '../platform/preferences';
-import { decodeRoster, encodeRoster, type Player } from './player';
+import type { ExclusiveLock } from '../platform/exclusiveLock';
+import type { PreferencesStore } from '../platform/preferences';
+import { encodeRoster, type Player } from './player';
 import { applyChanges, type RosterChange } from './rosterChanges';
+import { SaveRetry, type RetryPlatform } from './saveRetry';
+import { readStoredRoster } from './storedRoster';
+import { CannotKeepAsideError, keepAside } from './unreadableRosters';
 
 export const ROSTER_KEY = 'saved_players_list';
 
 /**
- * Where stored rosters that could not be read are kept, each distinct text
- * once, the first one found in the first place. None is ever written over.
+ * What the user is to be told, on whichever screen is open: a change is not
+ * stored yet; a change found its record gone (another window deleted it); or
+ * an unreadable stored roster, which can be kept aside nowhere, stands in the
+ * way of every save, and the user is asked whether to give it up.
  */
-export const UNREADABLE_ROSTER_KEYS: readonly string[] = [
-  'saved_players_list.unreadable',
-  'saved_players_list.unreadable.2',
-  'saved_players_list.unreadable.3',
-  'saved_players_list.unreadable.4',
-  'saved_players_list.unreadable.5',
-];
+export type RosterNotice =
+  | { readonly kind: 'notSaved' }
+  | { readonly kind: 'recordGone' }
+  | { readonly kind: 'unreadableInTheWay'; giveUp(): void; keep(): void };
 
-/** A roster that cannot be read stays under its key while every place to keep one is taken. */
-export class NoRoomForUnreadableRosterError extends Error {
-  override name = 'NoRoomForUnreadableRosterError';
-  constructor() {
-    super(
-      `the stored roster cannot be read and ${UNREADABLE_ROSTER_KEYS.length} others are already kept aside; it stays where it is`,
-    );
-  }
-}
+/**
+ * Why a commit runs. A change the user just made, and an opening of the
+ * roster, tell the user when it fails; a try again (by the clock, or when the
+ * store may have room) tells nothing the user has not been told.
+ */
+export type CommitCause = 'change' | 'opening' | 'retry';
 
 /**
  * The stored roster, shared by every screen and every window of the app.
@@ -38,29 +37,51 @@ export class NoRoomForUnreadableRosterError extends Error {
  * were started.
  *
  * A change the user made is kept here until a commit has stored it: for the
- * life of the app, not of the screen that showed it, so that a store that is
- * full or cannot be read loses no change that was shown as made.
+ * life of the app, not of the screen that showed it. A commit that fails is
+ * tried again whenever the store may have room (`SaveRetry`), wherever the
+ * user is, and every failure is logged.
  */
 export class RosterStore {
   private work: Promise<unknown> = Promise.resolve();
   /** Changes made and not stored yet, oldest first. */
   private unsaved: RosterChange[] = [];
+  /** A load found repeated ids: the roster with unique ids is to be stored. */
+  private idsToStore = false;
   private watched: PreferencesStore | undefined;
   private readonly watchers = new Set<() => void>();
+  private readonly noticeListeners = new Set<(notice: RosterNotice) => void>();
+  private readonly retry: SaveRetry;
+  private retryQueued = false;
+  /** The changes the last commit tried to store, and those the user was told are not stored yet. */
+  private attempted: readonly RosterChange[] = [];
+  private told = new WeakSet<RosterChange>();
+  /** The unreadable text the user agreed to give up, the one they chose to keep, and whether they are being asked. */
+  private givenUp: string | undefined;
+  private keptByUser: string | undefined;
+  private asking = false;
 
   constructor(
     private readonly openStore: () => Promise<PreferencesStore>,
     private readonly lock: ExclusiveLock,
-  ) {}
+    retryPlatform: RetryPlatform,
+  ) {
+    this.retry = new SaveRetry(retryPlatform, () => this.tryAgain());
+  }
 
   /**
-   * The stored roster, empty when none is stored. Fails when the store cannot
-   * be opened or read, or when the text is no roster.
+   * The stored roster, empty when none is stored, its ids made unique (and
+   * stored so). Fails when the store cannot be opened or read, or when the
+   * text is no roster.
    */
   load(): Promise<Player[]> {
     return this.enqueue(async () => {
       const store = await this.store();
-      return decodeStored(await store.refresh(ROSTER_KEY));
+      const { players, repeatedIds } = readStoredRoster(await store.refresh(ROSTER_KEY));
+      if (repeatedIds && !this.idsToStore) {
+        this.idsToStore = true;
+        this.commit('retry').catch(() => undefined);
+      }
+      return players;
     });
   }
 
@@ -71,13 +92,19 @@ export class RosterStore {
 
   /** The roster `stored` with the changes not stored yet applied on top. */
   withUnsaved(stored: readonly Player[]): Player[] {
-    return applyChanges(stored, this.unsaved);
+    return applyChanges(stored, this.unsaved).players;
   }
 
   /** Takes a change the user made and commits it, with every one before it not stored yet. */
   change(change: RosterChange): Promise<Player[] | undefined> {
     this.unsaved.push(change);
-    return this.commit();
+    return this.commit('change');
+  }
+
+  /** Calls `listener` with each notice for the user; gives how to stop. */
+  onNotice(listener: (notice: RosterNotice) => void): () => void {
+    this.noticeListeners.add(listener);
+    return () => this.noticeListeners.delete(listener);
   }
 
   /**
@@ -86,29 +113,22 @@ export class RosterStore {
    * stored roster and stores the result, which it gives. Gives nothing when
    * there was nothing to store. Fails, having written nothing over the stored
    * roster, when it cannot be read or kept aside, or when the write fails; the
-   * changes then wait for the next commit.
+   * changes then wait, and are tried again.
    */
-  commit(): Promise<Player[] | undefined> {
-    return this.enqueue(() =>
-      this.lock.run(async () => {
-        const changes = this.unsaved.slice();
-        if (changes.length === 0) return undefined;
-        const store = await this.store();
-        const text = await store.refresh(ROSTER_KEY);
-        let stored: Player[];
-        try {
-          stored = decodeStored(text);
-        } catch {
-          // Only a stored text can fail to decode: no text at all is an empty roster.
-          if (text !== null) await keepAside(store, text);
-          stored = [];
-        }
-        const roster = applyChanges(stored, changes);
-        await store.setString(ROSTER_KEY, encodeRoster(roster));
-        this.unsaved.splice(0, changes.length);
-        return roster;
-      }),
+  commit(cause: CommitCause = 'change'): Promise<Player[] | undefined> {
+    if (cause === 'opening') {
+      // The roster shows the changes not stored yet: it says so again, and asks again.
+      this.told = new WeakSet();
+      this.keptByUser = undefined;
+    }
+    const run = this.enqueue(() => this.lock.run(() => this.storeChanges()));
+    run.then(
+      () => {
+        if (!this.hasUnsaved) this.retry.succeeded();
+      },
+      (error: unknown) => this.failed(error, cause),
     );
+    return run;
   }
 
   /** Calls `changed` whenever another window has stored a roster; gives how to stop. */
@@ -123,12 +143,103 @@ export class RosterStore {
     return this.work.then(() => undefined);
   }
 
+  private async storeChanges(): Promise<Player[] | undefined> {
+    const changes = this.unsaved.slice();
+    this.attempted = changes;
+    if (changes.length === 0 && !this.idsToStore) return undefined;
+    const store = await this.store();
+    const text = await store.refresh(ROSTER_KEY);
+    let stored: Player[];
+    try {
+      const read = readStoredRoster(text);
+      // Only ids to store, and another window stored them first: nothing to write.
+      if (changes.length === 0 && !read.repeatedIds) {
+        this.idsToStore = false;
+        return undefined;
+      }
+      stored = read.players;
+    } catch (error) {
+      // Ids to store in a roster another window has since made unreadable: nothing to store.
+      if (changes.length === 0) {
+        this.idsToStore = false;
+        return undefined;
+      }
+      // Only a stored text can fail to read: no text at all is an empty roster.
+      if (text === null) throw error;
+      if (text !== this.givenUp) await keepAside(store, text);
+      stored = [];
+    }
+    const { players, missed } = applyChanges(stored, changes);
+    await store.setString(ROSTER_KEY, encodeRoster(players));
+    this.unsaved.splice(0, changes.length);
+    this.idsToStore = false;
+    this.givenUp = undefined;
+    if (missed.length > 0) this.tell({ kind: 'recordGone' });
+    return players;
+  }
+
+  private failed(error: unknown, cause: CommitCause): void {
+    console.log(`Error saving players: ${String(error)}`);
+    if (!this.hasUnsaved) return;
+    this.retry.failed();
+    // Told once for each change, and again at each opening of the roster, which shows them.
+    if (cause === 'retry' || this.attempted.every((change) => this.told.has(change))) return;
+    for (const change of this.attempted) this.told.add(change);
+    if (this.asking) return;
+    if (error instanceof CannotKeepAsideError && error.text !== this.keptByUser) {
+      this.ask(error.text);
+    } else {
+      this.tell({ kind: 'notSaved' });
+    }
+  }
+
+  /** The user's saved list is worth a question before it is given up. */
+  private ask(text: string): void {
+    this.asking = true;
+    let answered = false;
+    const answer = (giveUp: boolean) => {
+      if (answered) return;
+      answered = true;
+      this.asking = false;
+      if (!giveUp) {
+        this.keptByUser = text;
+        return;
+      }
+      this.givenUp = text;
+      // The user waits for the outcome: a failure of this save is told again.
+      this.told = new WeakSet();
+      this.commit('change').catch(() => undefined);
+    };
+    this.tell({
+      kind: 'unreadableInTheWay',
+      giveUp: () => answer(true),
+      keep: () => answer(false),
+    });
+  }
+
+  private tryAgain(): void {
+    if (this.retryQueued || !this.hasUnsaved) return;
+    this.retryQueued = true;
+    const done = () => (this.retryQueued = false);
+    this.commit('retry').then(done, done);
+  }
+
+  private tell(notice: RosterNotice): void {
+    for (const listener of this.noticeListeners) listener(notice);
+  }
+
   private async store(): Promise<PreferencesStore> {
     const store = await this.openStore();
     if (this.watched !== store) {
       this.watched = store;
       store.onOtherWindowsWrite((key) => {
         if (key === null || key === ROSTER_KEY) for (const watcher of this.watchers) watcher();
+        // Another window may have made room, or stored a roster to build on.
+        this.retry.chance();
+      });
+      // A write of this window that landed (the match settings): the store had room for it.
+      store.onWritten((key) => {
+        if (!key.startsWith(ROSTER_KEY)) this.retry.chance();
       });
     }
     return store;
@@ -140,25 +251,3 @@ export class RosterStore {
     return run;
   }
 }
-
-/** An absent or empty text is an empty roster; any other text must decode. */
-function decodeStored(text: string | null): Player[] {
-  return text === null || text === '' ? [] : decodeRoster(text);
-}
-
-async function keepAside(store: PreferencesStore, text: string): Promise<void> {
-  let free: string | undefined;
-  for (const key of UNREADABLE_ROSTER_KEYS) {
-    const kept = await store.refresh(key);
-    if (kept === text) return;
-    if ((kept === null || kept === '') && free === undefined) free = key;
-  }
-  if (free === undefined) throw new NoRoomForUnreadableRosterError();
-  await store.setString(free, text);
-}
-
-/** The app's roster: one store and one queue for every screen of this window. */
-export const appRoster = new RosterStore(
-  () => PreferencesStore.getInstance(),
-  windowsLock('zevaro-roster'),
-);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DIRECTION_CONTROLS } from './directionControls';
-import { SHOWN_NAME_LENGTH, shownName } from './shownName';
+import { NAME_MAX_LENGTH, SHOWN_NAME_LENGTH, nameInField, shownName } from './shownName';
 
 const { RLO, PDF, FSI, PDI } = DIRECTION_CONTROLS;
 
@@ -25,5 +25,23 @@ describe('shownName', () => {
     ],
   ])('%s', (_case, name, shown) => {
     expect(shownName(name)).toBe(shown);
+  });
+});
+
+describe('nameInField', () => {
+  it.each<[string, string, string]>([
+    ['a name up to the limit, whole', 'ب'.repeat(NAME_MAX_LENGTH), 'ب'.repeat(NAME_MAX_LENGTH)],
+    [
+      'a letter with 100,000 marks, its first 50 characters',
+      `a${'\u0301'.repeat(100_000)}`,
+      `a${'\u0301'.repeat(49)}`,
+    ],
+    [
+      'a cut that would split a character, before it',
+      `${'x'.repeat(NAME_MAX_LENGTH - 1)}😀`,
+      'x'.repeat(NAME_MAX_LENGTH - 1),
+    ],
+  ])('%s', (_case, name, inField) => {
+    expect(nameInField(name)).toBe(inField);
   });
 });

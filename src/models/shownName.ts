@@ -20,8 +20,28 @@ export const SHOWN_NAME_LENGTH = 500;
  */
 export function shownName(name: string): string {
   if (name.length <= SHOWN_NAME_LENGTH) return closeDirectionControls(name);
-  let end = SHOWN_NAME_LENGTH;
-  const last = name.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return closeDirectionControls(`${name.slice(0, end)}…`);
+  return closeDirectionControls(`${headOf(name, SHOWN_NAME_LENGTH)}…`);
+}
+
+/**
+ * The most characters (UTF-16 code units, as a field counts them) a name typed
+ * into a field may have. Four-part Arabic names (the person's, the father's,
+ * the grandfather's and the family's), the longest in everyday use, run to
+ * some 35 letters, and a name written with its vowel marks to more: 50 leaves
+ * room for them. It also keeps the field quick whatever the characters are: a
+ * browser lays out a field's text in a time that grows with the square of
+ * the marks combined on one letter, and 100,000 of them held a field up for
+ * 23 s at each opening and keystroke.
+ */
+export const NAME_MAX_LENGTH = 50;
+
+/** A stored name as its field shows it: whole up to `NAME_MAX_LENGTH`, else its first characters. */
+export function nameInField(name: string): string {
+  return name.length <= NAME_MAX_LENGTH ? name : headOf(name, NAME_MAX_LENGTH);
+}
+
+/** The first `length` code units of `name`, a character never split from its low surrogate. */
+function headOf(name: string, length: number): string {
+  const last = name.charCodeAt(length - 1);
+  return name.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
 }

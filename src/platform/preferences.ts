@@ -79,6 +79,7 @@ export class PreferencesStore {
   /** How many writes of each key this window has issued, so a slower read never undoes one. */
   private readonly writesIssued = new Map<string, number>();
   private readonly listeners = new Set<(key: string | null) => void>();
+  private readonly writeListeners = new Set<(key: string) => void>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -189,6 +190,12 @@ export class PreferencesStore {
     return () => this.listeners.delete(listener);
   }
 
+  /** Calls `listener` with each key this window has written, once the write has landed. */
+  onWritten(listener: (key: string) => void): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
+
   /**
    * The event names a key but its value is read from the device: events can
    * arrive late, after this window has written the key again itself.
@@ -225,6 +232,7 @@ export class PreferencesStore {
     } finally {
       if (this.inFlight.get(key) === issued) this.inFlight.delete(key);
     }
+    for (const listener of this.writeListeners) listener(key);
   }
 }
 

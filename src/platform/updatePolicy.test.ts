@@ -61,6 +61,7 @@ function browser(options: { windows?: number | undefined; offline?: boolean } = 
     await settle();
   };
   let safe = true;
+  let unsaved = false;
   const policy = new UpdatePolicy(
     {
       workbox,
@@ -70,12 +71,14 @@ function browser(options: { windows?: number | undefined; offline?: boolean } = 
       page,
     },
     () => safe,
+    () => unsaved,
   );
   return {
     policy,
     log,
     registration,
     setSafe: (value: boolean) => (safe = value),
+    setUnsaved: (value: boolean) => (unsaved = value),
     /** A new version on the host; the next update check starts installing it. */
     publish: () => (published = new FakeWorker()),
     /** The new version has finished installing (or failed to) and is waiting (or gone). */
@@ -137,6 +140,25 @@ describe('UpdatePolicy', () => {
     b.finishInstalling();
     await settle();
     expect(b.log).toEqual(['update check', 'skip waiting']);
+  });
+
+  it('never while a change the user made waits to be stored, on the dashboard too', async () => {
+    const b = browser();
+    b.setUnsaved(true);
+    b.publish();
+    b.policy.start();
+    await b.comeBack();
+    expect(b.log).toEqual([]);
+
+    // A takeover asked before the change was made reloads nothing until it is stored.
+    const asked = await askedAtStart();
+    asked.setUnsaved(true);
+    asked.takeOver();
+    await asked.comeBack();
+    expect(asked.log).toEqual(['update check', 'skip waiting']);
+    asked.setUnsaved(false);
+    await asked.comeBack();
+    expect(asked.log).toEqual(['update check', 'skip waiting', 'reload']);
   });
 
   it('leaves the version waiting when a screen opened while it was still installing', async () => {

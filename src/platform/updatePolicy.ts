@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Workbox, messageSW } from 'workbox-window';
+import { anyUnsavedChanges } from './unsavedChanges';
 import type { VisibilitySource } from './wakeLock';
 
 /** The parts of a service worker that the policy reads. */
@@ -46,8 +47,9 @@ export interface UpdateHost {
  * A new version installs in the background and then waits. It is applied at
  * start and each time the app comes back to the foreground, and then only if
  * `isSafe` says so (the first screen alone is open: no setup, no scoreboard,
- * no dialog) and this is the only window of the app; otherwise it waits for
- * the next such moment. Applying it means the new worker takes over and the
+ * no dialog), no change the user made waits to be stored (a reload would lose
+ * it) and this is the only window of the app; otherwise it waits for the next
+ * such moment. Applying it means the new worker takes over and the
  * page reloads into the new version. Offline, or when the new version fails
  * to download, nothing changes.
  *
@@ -67,6 +69,7 @@ export class UpdatePolicy {
   constructor(
     private readonly host: UpdateHost,
     private readonly isSafe: () => boolean,
+    private readonly hasUnsavedChanges: () => boolean = anyUnsavedChanges,
   ) {}
 
   /** The start-up moment, and every later return to the foreground. */
@@ -89,7 +92,7 @@ export class UpdatePolicy {
       this.reloadIfSafe();
       return;
     }
-    if (this.checking || !this.isSafe()) return;
+    if (this.checking || !this.safe()) return;
     this.checking = true;
     try {
       const { registration, workbox } = this.host;
@@ -102,7 +105,7 @@ export class UpdatePolicy {
       // Another window may be in the middle of a match: the new worker would take it over too.
       const windows = await this.host.countWindows();
       // Asked again: a screen may have opened while the new version was still installing.
-      if (windows !== 1 || !this.isSafe()) return;
+      if (windows !== 1 || !this.safe()) return;
       this.asked = true;
       workbox.messageSkipWaiting();
     } finally {
@@ -111,7 +114,11 @@ export class UpdatePolicy {
   }
 
   private reloadIfSafe(): void {
-    if (this.isSafe()) this.host.reload();
+    if (this.safe()) this.host.reload();
+  }
+
+  private safe(): boolean {
+    return this.isSafe() && !this.hasUnsavedChanges();
   }
 }
 

@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   KEPT_BOARD_KEY,
+  KEPT_ENDED_KEY,
   KEPT_SETUP_KEY,
   decodeKeptMatch,
+  encodeKeptBoard,
+  encodeKeptSetup,
+  newMatchId,
   type KeptBoard,
   type KeptMatch,
   type KeptSetup,
@@ -105,16 +109,26 @@ function boardOf(histories: bigint[][] = [[], []]): Board {
 const setupScreen = (): object & KeepsSetup => ({ keptSetup: () => setupState });
 
 /** One window of the app: its session store, its stack and its keeper, on a browser's locks and device. */
+interface Browser {
+  locks: FakeLocks;
+  /** The device's place for the kept match, and where an earlier version kept it. */
+  device?: FakePreferencesBackend;
+  earlier?: FakePreferencesBackend;
+}
+
 function windowOf(
-  browser: { locks: FakeLocks; device?: FakePreferencesBackend },
+  browser: Browser,
   session = new FakeSession(),
   id = 'match-1',
   afterChanges = (work: () => void) => work(),
 ) {
   const stack = new FakeStack();
   const device = browser.device
-    ? new KeptOnDevice(browser.device, { run: (work) => work() }, (matchId) =>
-        Promise.resolve(browser.locks.held.has(keptMatchLock(matchId))),
+    ? new KeptOnDevice(
+        browser.device,
+        { run: (work) => work() },
+        (matchId) => Promise.resolve(browser.locks.held.has(keptMatchLock(matchId))),
+        browser.earlier,
       )
     : undefined;
   const keeper = new MatchKeeper<object>(
@@ -165,10 +179,8 @@ const deviceMatch = (device: FakePreferencesBackend) =>
   );
 
 /** The same session store, in a new window of the same browser: a reload. */
-const reloadOf = (
-  browser: { locks: FakeLocks; device?: FakePreferencesBackend },
-  before: { session: FakeSession },
-) => windowOf(browser, before.session);
+const reloadOf = (browser: Browser, before: { session: FakeSession }) =>
+  windowOf(browser, before.session);
 
 describe('MatchKeeper', () => {
   it('keeps the setup and every change of the match for the next page of the session', async () => {
@@ -249,6 +261,18 @@ describe('MatchKeeper', () => {
       [7n, 3n],
       [9n, 1n],
     ]);
+  });
+
+  it('writes the setup again with the next change after the session store was cleared', async () => {
+    const browser = { locks: new FakeLocks() };
+    const first = windowOf(browser);
+    const board = first.start();
+    board.add(0, 6n);
+    first.session.items.clear(); // sessionStorage.clear(), by a script or the browser
+    board.add(1, 50n);
+    browser.locks.held.clear();
+    const again = await reloadOf(browser, first).bringBack();
+    expect(again.kept).toMatchObject({ setup: setupState, board: { histories: [[6n], [50n]] } });
   });
 
   it('keeps a match that could not be brought back for the next start', async () => {
@@ -421,3 +445,112 @@ describe('MatchKeeper where the app is its own window', () => {
     expect(browser.device.values.get(KEPT_BOARD_KEY)).toBe('{"version":2}');
   });
 });
+
+describe('MatchKeeper after an update, with a copy in the place an earlier version kept it', () => {
+  /** The texts an earlier version left in its place, for a match started at `startedAt`. */
+  function earlierCopy(id: string, histories: bigint[][]) {
+    const earlier = new FakePreferencesBackend();
+    earlier.values.set(KEPT_SETUP_KEY, encodeKeptSetup(id, setupState));
+    earlier.values.set(
+      KEPT_BOARD_KEY,
+      encodeKeptBoard(id, {
+        playerCount: 2,
+        targetScore: 101n,
+        playerNames: ['C', 'A'],
+        histories,
+      }),
+    );
+    return earlier;
+  }
+  const OLD = newMatchId(Date.UTC(2026, 0, 1));
+  const NEW = newMatchId(Date.UTC(2026, 0, 2));
+
+  it('brings the match back, keeps it on in the new place, and clears the earlier copy', async () => {
+    const browser = {
+      locks: new FakeLocks(),
+      device: new FakePreferencesBackend(),
+      earlier: earlierCopy(OLD, [[6n], []]),
+    };
+    const next = windowOf(browser, new FakeSession(), NEW);
+    const back = await next.bringBack();
+    expect(back.kept).toMatchObject({ id: OLD, board: { histories: [[6n], []] } });
+    back.board!.add(1, 50n);
+    await next.whenWritten();
+    expect(deviceMatch(browser.device)?.board.histories).toEqual([[6n], [50n]]);
+    expect(browser.earlier.values.size).toBe(0);
+  });
+
+  it.each<[string, (device: FakePreferencesBackend) => void, string | null]>([
+    [
+      'the new place holds that very match (it went on there)',
+      (d) => keepIn(d, OLD, [[6n, 1n], []]),
+      OLD,
+    ],
+    ['the new place holds a match started later', (d) => keepIn(d, NEW, [[], [2n]]), NEW],
+    ['that match was ended in the new place', (d) => d.values.set(KEPT_ENDED_KEY, OLD), null],
+    ['a later match was ended in the new place', (d) => d.values.set(KEPT_ENDED_KEY, NEW), null],
+  ])('takes the newer copy: none from the earlier place when %s', async (_, fill, expected) => {
+    const browser = {
+      locks: new FakeLocks(),
+      device: new FakePreferencesBackend(),
+      earlier: earlierCopy(OLD, [[6n], []]),
+    };
+    fill(browser.device);
+    const back = await windowOf(browser).bringBack();
+    expect(back.kept?.id ?? null).toBe(expected);
+  });
+
+  it('takes the earlier copy of a match started after the one the new place holds', async () => {
+    const browser = {
+      locks: new FakeLocks(),
+      device: new FakePreferencesBackend(),
+      earlier: earlierCopy(NEW, [[9n], []]),
+    };
+    keepIn(browser.device, OLD, [[1n], []]);
+    browser.device.values.set(KEPT_ENDED_KEY, OLD);
+    expect((await windowOf(browser).bringBack()).kept?.id).toBe(NEW);
+  });
+
+  it('ends the match in both places, so a copy the earlier place failed to let go of stays ended', async () => {
+    const browser = {
+      locks: new FakeLocks(),
+      device: new FakePreferencesBackend(),
+      earlier: earlierCopy(OLD, [[6n], []]),
+    };
+    const first = windowOf(browser);
+    const back = await first.bringBack();
+    const leftBehind = new Map(earlierCopy(OLD, [[6n], []]).values);
+    first.stack.close(back.board!);
+    await first.whenWritten();
+    expect(browser.earlier.values.size).toBe(0);
+    expect([
+      browser.device.values.has(KEPT_SETUP_KEY),
+      browser.device.values.has(KEPT_BOARD_KEY),
+    ]).toEqual([false, false]);
+    // Local storage had not reached the disk when the app was ended: the earlier copy is back.
+    for (const [key, value] of leftBehind) browser.earlier.values.set(key, value);
+    browser.locks.held.clear();
+    expect(await windowOf(browser).bringBack()).toMatchObject({ found: false, kept: null });
+  });
+
+  it('leaves both places alone when one of them cannot be read at a start', async () => {
+    const browser = {
+      locks: new FakeLocks(),
+      device: new FakePreferencesBackend(),
+      earlier: earlierCopy(OLD, [[6n], []]),
+    };
+    keepIn(browser.device, OLD, [[6n, 4n], []]);
+    browser.device.failNext.get.push(new DOMException('blocked', 'UnknownError'));
+    expect(await windowOf(browser).bringBack()).toMatchObject({ found: false, kept: null });
+    expect(browser.earlier.values.size).toBe(2);
+    expect(deviceMatch(browser.device)?.board.histories).toEqual([[6n, 4n], []]);
+  });
+});
+
+function keepIn(device: FakePreferencesBackend, id: string, histories: bigint[][]): void {
+  device.values.set(KEPT_SETUP_KEY, encodeKeptSetup(id, setupState));
+  device.values.set(
+    KEPT_BOARD_KEY,
+    encodeKeptBoard(id, { playerCount: 2, targetScore: 101n, playerNames: ['C', 'A'], histories }),
+  );
+}

@@ -4,13 +4,14 @@ import {
   decodeKeptMatch,
   encodeKeptBoard,
   encodeKeptSetup,
+  newMatchId,
   type KeptBoard,
   type KeptMatch,
   type KeptSetup,
 } from '../models/keptMatch';
 import { runsInOwnWindow } from '../platform/appWindow';
 import { holdLock, isLockHeld, windowsLock, type HeldLock } from '../platform/exclusiveLock';
-import { PreferencesStore } from '../platform/preferences';
+import { durablePlace, type DurablePlace } from '../platform/durableKeys';
 import { KeptOnDevice } from './keptOnDevice';
 import { appNavigator } from './navigator';
 
@@ -60,7 +61,6 @@ interface Kept<S> {
   id: string;
   board: S & KeepsBoard;
   setupText: string;
-  setupInSession: boolean;
   /** A write is due once the task changing the match is done. */
   writeDue: boolean;
   lock: Promise<HeldLock | null>;
@@ -139,7 +139,6 @@ export class MatchKeeper<S> {
       id,
       board,
       setupText: encodeKeptSetup(id, setup.keptSetup()),
-      setupInSession: false,
       writeDue: false,
       lock: lock ? Promise.resolve(lock) : this.platform.holdLock(keptMatchLock(id)),
       stop: [],
@@ -196,9 +195,9 @@ export class MatchKeeper<S> {
     const board = encodeKeptBoard(kept.id, kept.board.keptBoard());
     try {
       const store = this.platform.session();
-      if (!kept.setupInSession) {
+      // Read back each time: a script, or the browser, may have cleared the store meanwhile.
+      if (store.getItem(KEPT_SETUP_KEY) !== kept.setupText) {
         store.setItem(KEPT_SETUP_KEY, kept.setupText);
-        kept.setupInSession = true;
       }
       store.setItem(KEPT_BOARD_KEY, board);
     } catch {
@@ -256,9 +255,13 @@ export class MatchKeeper<S> {
  */
 const LOCK_WAIT_MS = 1000;
 
-function randomId(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
+const keptOnThisDevice = ({ keys, earlier }: DurablePlace) =>
+  new KeptOnDevice(
+    keys,
+    windowsLock('zevaro.keptMatch'),
+    (id) => isLockHeld(keptMatchLock(id)),
+    earlier,
+  );
 
 /** Made at the first need: whether the app is its own window is asked of the page. */
 let deviceCopy: { copy: KeptOnDevice | undefined } | undefined;
@@ -269,14 +272,10 @@ export const matchKeeper = new MatchKeeper<HTMLElement>(
     session: () => sessionStorage,
     device: () =>
       (deviceCopy ??= {
-        copy: runsInOwnWindow()
-          ? new KeptOnDevice(PreferencesStore.ownKeys(), windowsLock('zevaro.keptMatch'), (id) =>
-              isLockHeld(keptMatchLock(id)),
-            )
-          : undefined,
+        copy: runsInOwnWindow() ? keptOnThisDevice(durablePlace()) : undefined,
       }).copy,
     holdLock: (name) => holdLock(name, LOCK_WAIT_MS),
-    newId: randomId,
+    newId: () => newMatchId(),
     afterChanges: (work) => queueMicrotask(work),
   },
   appNavigator,

@@ -1,6 +1,8 @@
-import { css, html, type CSSResultGroup } from 'lit';
-import { query } from 'lit/decorators.js';
+import { css, html, nothing, type CSSResultGroup } from 'lit';
+import { query, state } from 'lit/decorators.js';
+import { NAME_MAX_LENGTH, nameInField } from '../models/shownName';
 import { dialogAction } from './dialogFrame';
+import { isolatedNumber } from './isolates';
 import { nativeControls } from './nativeControls';
 import { appNavigator, type RouteHandle } from './navigator';
 import { DialogContent } from './surfaceContent';
@@ -19,6 +21,10 @@ export interface NameDialogOptions {
  * it is taken. The keyboard's action key does not save. The field takes its
  * direction from what is typed, so a long Arabic name runs right to left with
  * its end and the caret in view.
+ *
+ * The field takes at most `NAME_MAX_LENGTH` characters, and its counter says
+ * so. A stored name longer than that (typed before there was a limit) is shown
+ * cut, with a line that says so; saved unchanged, the name stays whole.
  *
  * Each screen that asks for a name draws the dialog in its own colours: its
  * subclass adds them to these styles, for the field (.field), "إلغاء"
@@ -39,6 +45,17 @@ export abstract class NameDialog extends DialogContent {
         --zv-field-placeholder: rgb(255 255 255 / 38%);
         --zv-field-underline: var(--zv-accent);
       }
+      /* Material's supporting text: the note at the start, the counter at the end. */
+      .support {
+        display: flex;
+        gap: 16px;
+        padding-top: 4px;
+        color: rgb(255 255 255 / 60%);
+        font: 400 12px/16px var(--zv-font-cairo);
+      }
+      .counter {
+        margin-inline-start: auto;
+      }
       .cancel {
         --zv-button-weight: 400;
       }
@@ -50,9 +67,19 @@ export abstract class NameDialog extends DialogContent {
 
   @query('input') private field!: HTMLInputElement;
   private handle: RouteHandle | undefined;
+  /** What the field shows when it opens: the name, or its first characters. */
+  private readonly shown: string;
+  @state() private typed: string;
 
   constructor(private readonly options: NameDialogOptions) {
     super();
+    this.shown = nameInField(options.initialName ?? '');
+    this.typed = this.shown;
+  }
+
+  /** The stored name is longer than the field shows, and the user has not changed it. */
+  private get cutAndUnchanged(): boolean {
+    return this.shown !== (this.options.initialName ?? '') && this.typed === this.shown;
   }
 
   show(): RouteHandle {
@@ -69,16 +96,34 @@ export abstract class NameDialog extends DialogContent {
         dir="auto"
         aria-label="اسم اللاعب"
         placeholder="اسم اللاعب"
-        .value=${this.options.initialName ?? ''}
+        maxlength=${NAME_MAX_LENGTH}
+        aria-describedby="support"
+        .value=${this.shown}
+        @input=${this.onInput}
       />
+      <div class="support" id="support">
+        ${
+          this.cutAndUnchanged
+            ? html`<span dir="rtl"
+                >ظاهر أول ${isolatedNumber(BigInt(NAME_MAX_LENGTH))} حرف بس، والاسم كله محفوظ</span
+              >`
+            : nothing
+        }
+        <span class="counter" dir="ltr">${this.typed.length}/${NAME_MAX_LENGTH}</span>
+      </div>
       ${dialogAction('إلغاء', () => this.handle?.close(), { className: 'cancel' })}
       ${dialogAction('حفظ', this.save, { filled: true, className: 'save' })}
     </zv-dialog-frame>`;
   }
 
+  private readonly onInput = () => {
+    this.typed = this.field.value;
+  };
+
   private readonly save = () => {
     if (!this.handle || this.handle.closed) return;
-    if (this.options.onSave(this.field.value)) this.handle.close();
+    const name = this.cutAndUnchanged ? (this.options.initialName ?? '') : this.field.value;
+    if (this.options.onSave(name)) this.handle.close();
     // Refused: the keyboard stays up for the correction.
     else this.field.focus();
   };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
+import { appRoster } from '../../shell/appRoster';
 import { _ManagePlayersScreenState } from '../managePlayersScreen/managePlayersScreenState';
 import { _CreateMatchScreenState } from './createMatchScreenState';
 
@@ -51,7 +52,7 @@ describe('the match setup on a store that answers seconds late', () => {
 
   it('offers a player added on the roster screen whose save is still being written', async () => {
     slowStore({ saved_players_list: roster('A') });
-    const players = new _ManagePlayersScreenState(() => undefined);
+    const players = new _ManagePlayersScreenState(() => undefined, appRoster);
     void players._loadPlayers();
     await vi.advanceTimersByTimeAsync(3000);
     players.addPlayer('B');

@@ -1,9 +1,10 @@
 import { closeDirectionControls } from '../../models/directionControls';
 import { readInteger } from '../../models/integerReading';
 import type { KeptSetup } from '../../models/keptMatch';
-import { decodeRoster } from '../../models/player';
-import { ROSTER_KEY, appRoster } from '../../models/rosterStore';
+import { ROSTER_KEY } from '../../models/rosterStore';
+import { readStoredRoster } from '../../models/storedRoster';
 import { PreferencesStore } from '../../platform/preferences';
+import { appRoster } from '../../shell/appRoster';
 import type { Team } from '../scoreBoardScreen/participantName';
 
 export type PlayerCount = 2 | 3 | 4;
@@ -76,8 +77,8 @@ export class _CreateMatchScreenState {
     try {
       // The roster screen treats an empty text like a missing roster, and so
       // does the setup; players added there and not stored yet are offered too.
-      const stored = rosterText ? decodeRoster(rosterText) : [];
-      this.takeRoster(appRoster.withUnsaved(stored).map((player) => player.name));
+      const { players } = readStoredRoster(rosterText);
+      this.takeRoster(appRoster.withUnsaved(players).map((player) => player.name));
     } finally {
       // Players the user added before the load, or a lower count arriving,
       // must not leave the selection longer than the count allows.

@@ -3,8 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { dialogAction } from '../../shell/dialogFrame';
 import { isolatedName } from '../../shell/isolates';
 import { NameDialog } from '../../shell/nameDialog';
-import { nativeControls } from '../../shell/nativeControls';
-import { DialogContent } from '../../shell/surfaceContent';
+import { QuestionDialog } from '../../shell/questionDialog';
 
 /** The roster's name dialog, to add or rename: its field in Cairo turning cyan, "حفظ" raised in the second accent. */
 @customElement('zv-roster-name-dialog')
@@ -41,33 +40,7 @@ const deleteQuestion = (name: string) => html`هل أنت متأكد من حذف
 
 /** The delete confirmation: the question, "تراجع" that keeps the player, "حذف الآن" in red. */
 @customElement('zv-delete-player-dialog')
-export class DeletePlayerDialog extends DialogContent {
-  static override styles = [
-    DialogContent.styles,
-    nativeControls,
-    css`
-      :host {
-        --zv-button-size: 15px;
-      }
-      /* A sentence is never cut: a long name wraps (inside a word too), and the dialog scrolls when it must. */
-      p {
-        overflow-wrap: anywhere;
-        white-space: pre-wrap;
-        margin: 0;
-        color: rgb(255 255 255 / 70%);
-        font: 400 16px/1.6 var(--zv-font-cairo);
-      }
-      .keep {
-        --zv-button-label: rgb(255 255 255 / 70%);
-        --zv-button-weight: 400;
-      }
-      .delete {
-        --zv-button-label: var(--zv-red-accent);
-        --zv-button-weight: 700;
-      }
-    `,
-  ];
-
+export class DeletePlayerDialog extends QuestionDialog {
   constructor(
     private readonly name: string,
     private readonly actions: { onKeep: () => void; onDelete: () => void },
@@ -79,7 +52,7 @@ export class DeletePlayerDialog extends DialogContent {
     return html`<zv-dialog-frame heading=${deleteTitle}>
       <p dir="rtl">${deleteQuestion(this.name)}</p>
       ${dialogAction('تراجع', this.actions.onKeep, { className: 'keep' })}
-      ${dialogAction('حذف الآن', this.actions.onDelete, { className: 'delete' })}
+      ${dialogAction('حذف الآن', this.actions.onDelete, { className: 'give-up' })}
     </zv-dialog-frame>`;
   }
 }

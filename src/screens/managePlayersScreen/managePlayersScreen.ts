@@ -5,16 +5,13 @@ import '@lit-labs/virtualizer';
 import { layoutSizedFlow } from './layoutSizedFlow';
 import { shownName } from '../../models/shownName';
 import type { Player } from '../../models/player';
-import { appRoster } from '../../models/rosterStore';
+import { appRoster } from '../../shell/appRoster';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
 import { PreferencesStore } from '../../platform/preferences';
 import { appNavigator, type RouteHandle } from '../../shell/navigator';
 import { DeletePlayerDialog, RosterNameDialog, deleteTitle } from './managePlayersDialogs';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
-
-/** Said while changes shown as made could not be stored yet; they are, at the first save that can be made. */
-export const NOT_SAVED_MESSAGE = 'التعديلات لسه ما اتحفظتش';
 
 /** A card's height, and the space above and below it within its list item. */
 const CARD_HEIGHT = 72;
@@ -33,11 +30,7 @@ const cardKey = (_: Player, index: number) => index;
 
 @customElement('manage-players-screen')
 export class ManagePlayersScreen extends LitElement {
-  private readonly state = new _ManagePlayersScreenState(
-    () => this.requestUpdate(),
-    appRoster,
-    () => this.showNotSaved(),
-  );
+  private readonly state = new _ManagePlayersScreenState(() => this.requestUpdate(), appRoster);
   private loadStarted = false;
 
   /** Gets the store's own code ready ahead of the first opening, reading nothing. */
@@ -243,12 +236,6 @@ export class ManagePlayersScreen extends LitElement {
         </button>
       </main>
     `;
-  }
-
-  /** Only while this screen is the one in view: a screen it left for says nothing of the roster. */
-  private showNotSaved(): void {
-    if (!appNavigator.top?.element.contains(this)) return;
-    appNavigator.showMessageBar(NOT_SAVED_MESSAGE);
   }
 
   private readonly goBack = () => {

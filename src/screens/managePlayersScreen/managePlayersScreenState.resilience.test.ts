@@ -1,13 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
-import { ROSTER_KEY, RosterStore } from '../../models/rosterStore';
+import { ROSTER_KEY, RosterStore, type RosterNotice } from '../../models/rosterStore';
+import type { RetryPlatform } from '../../models/saveRetry';
 import type { ExclusiveLock } from '../../platform/exclusiveLock';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
-const roster = (...names: string[]) =>
+const roster_ = (...names: string[]) =>
   JSON.stringify(names.map((name, i) => ({ id: `2026-01-01 10:00:00.${100 + i}`, name })));
 const namesOf = (text: string) => (JSON.parse(text) as Array<{ name: string }>).map((p) => p.name);
+
+/** The page's timers (Vitest's fake ones) and a visibility the test changes. */
+function pageRetry() {
+  const watchers = new Set<() => void>();
+  const platform: RetryPlatform = {
+    later: (ms, work) => {
+      const timer = setTimeout(work, ms);
+      return () => clearTimeout(timer);
+    },
+    onVisibilityChange: (changed) => {
+      watchers.add(changed);
+      return () => watchers.delete(changed);
+    },
+  };
+  return { platform, hideAndShow: () => [...watchers].forEach((changed) => changed()) };
+}
 
 /** Whether `part` occurs in `whole` in the same order (not necessarily side by side). */
 function inOrderWithin(part: string[], whole: string[]): boolean {
@@ -31,13 +48,13 @@ afterEach(() => {
 
 describe('the roster on a store that answers seconds late', () => {
   it('loses and reorders no change made while it opens and while it writes', async () => {
-    const backend = new FakePreferencesBackend({ [ROSTER_KEY]: roster('A', 'B') });
+    const backend = new FakePreferencesBackend({ [ROSTER_KEY]: roster_('A', 'B') });
     backend.delayMs = 3000;
     PreferencesStore.useBackend(backend);
     const shown: string[] = [];
     const state: _ManagePlayersScreenState = new _ManagePlayersScreenState(
       () => shown.push(JSON.stringify(state.players.map((p) => p.name))),
-      new RosterStore(() => PreferencesStore.getInstance(), sharedLock()),
+      new RosterStore(() => PreferencesStore.getInstance(), sharedLock(), pageRetry().platform),
     );
     void state._loadPlayers();
 
@@ -91,11 +108,16 @@ describe('two windows on one store', () => {
   async function twoWindows(initial: string, lock: ExclusiveLock = sharedLock()) {
     const first = new FakePreferencesBackend({ [ROSTER_KEY]: initial });
     const second = first.otherWindow();
+    const told: Array<Array<RosterNotice['kind']>> = [];
     const open = async (backend: FakePreferencesBackend) => {
       const store = PreferencesStore.open(backend);
+      const roster = new RosterStore(() => store, lock, pageRetry().platform);
+      const notices: Array<RosterNotice['kind']> = [];
+      roster.onNotice((notice) => notices.push(notice.kind));
+      told.push(notices);
       const state: _ManagePlayersScreenState = new _ManagePlayersScreenState(
         () => undefined,
-        new RosterStore(() => store, lock),
+        roster,
       );
       await state._loadPlayers();
       state.watchOtherWindows();
@@ -111,12 +133,12 @@ describe('two windows on one store', () => {
       }
     };
     const stored = () => namesOf(first.values.get(ROSTER_KEY)!);
-    return { windows, settle, stored };
+    return { windows, settle, stored, told };
   }
   const shown = (state: _ManagePlayersScreenState) => state.players.map((p) => p.name);
 
   it('changes made in turn: each lands on the other’s, and each window shows them', async () => {
-    const { windows, settle, stored } = await twoWindows(roster('A'));
+    const { windows, settle, stored } = await twoWindows(roster_('A'));
     const [one, two] = windows;
     two.addPlayer('B');
     two.addPlayer('C');
@@ -129,7 +151,7 @@ describe('two windows on one store', () => {
   });
 
   it('changes made at once: every add ends in the store, and no player is deleted twice', async () => {
-    const { windows, settle, stored } = await twoWindows(roster('A', 'B', 'C'));
+    const { windows, settle, stored } = await twoWindows(roster_('A', 'B', 'C'));
     const [one, two] = windows;
     one.addPlayer('D');
     two.addPlayer('E');
@@ -143,7 +165,7 @@ describe('two windows on one store', () => {
   });
 
   it('a roster screen shows what another window stores as it arrives', async () => {
-    const { windows, settle } = await twoWindows(roster('A'));
+    const { windows, settle } = await twoWindows(roster_('A'));
     const [one, two] = windows;
     two.addPlayer('B');
     await settle();
@@ -152,5 +174,131 @@ describe('two windows on one store', () => {
     two.addPlayer('C');
     await settle();
     expect(shown(one)).toEqual(['A', 'B']);
+  });
+
+  describe('a stored roster that repeats an id', () => {
+    const REPEATED = JSON.stringify([
+      { id: 'X', name: 'A' },
+      { id: 'Y', name: 'Z' },
+      { id: 'X', name: 'A' },
+    ]);
+    it.each<[string, (state: _ManagePlayersScreenState, seen: { id: string }) => void]>([
+      ['a delete', (state, seen) => state.deletePlayer(0, seen)],
+      ['a rename', (state, seen) => state.renamePlayer(0, 'A2', seen)],
+    ])(
+      '%s of the first A, which the other window deleted while its dialog was open, touches the other A not, and says so',
+      async (_, act) => {
+        const { windows, settle, stored, told } = await twoWindows(REPEATED);
+        const [one, two] = windows;
+        await settle();
+        const seen = one.recordAt(0)!; // the dialog opens for the first A
+        two.deletePlayer(0);
+        await settle();
+        act(one, seen);
+        await settle();
+        expect(stored()).toEqual(['Z', 'A']);
+        expect([shown(one), shown(two)]).toEqual([stored(), stored()]);
+        expect(told).toEqual([['recordGone'], []]);
+      },
+    );
+
+    it('a rename of the second record of an id lands after the other window deleted the first', async () => {
+      const text = JSON.stringify([
+        { id: 'X', name: 'A' },
+        { id: 'Y', name: 'Z' },
+        { id: 'X', name: 'B' },
+      ]);
+      const { windows, settle, stored, told } = await twoWindows(text);
+      const [one, two] = windows;
+      const seen = one.recordAt(2)!; // B
+      two.deletePlayer(0);
+      await settle();
+      one.renamePlayer(2, 'B2', seen);
+      await settle();
+      expect(stored()).toEqual(['Z', 'B2']);
+      expect(told).toEqual([[], []]);
+    });
+  });
+});
+
+describe('a change the store could not take', () => {
+  let backend: FakePreferencesBackend;
+  let roster: RosterStore;
+  let notices: Array<RosterNotice['kind']>;
+  let page: ReturnType<typeof pageRetry>;
+  const full = new DOMException('quota exceeded', 'QuotaExceededError');
+
+  async function fullStoreWithNew() {
+    backend = new FakePreferencesBackend({ [ROSTER_KEY]: roster_('A') });
+    PreferencesStore.useBackend(backend);
+    page = pageRetry();
+    roster = new RosterStore(() => PreferencesStore.getInstance(), sharedLock(), page.platform);
+    notices = [];
+    roster.onNotice((notice) => notices.push(notice.kind));
+    const state = new _ManagePlayersScreenState(() => undefined, roster);
+    await state._loadPlayers();
+    backend.failWrites = full;
+    state.addPlayer('NEW');
+    await roster.whenIdle();
+    expect(roster.hasUnsaved).toBe(true);
+    // The roster screen is closed: only the roster store goes on.
+    return state;
+  }
+  const storedNow = () => namesOf(backend.values.get(ROSTER_KEY)!);
+
+  it('is tried again by the clock until the store has room, and told once', async () => {
+    await fullStoreWithNew();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(storedNow()).toEqual(['A']);
+    const tries = log.mock.calls.length;
+    expect(tries).toBeGreaterThan(3);
+    backend.failWrites = null;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(storedNow()).toEqual(['A', 'NEW']);
+    expect(roster.hasUnsaved).toBe(false);
+    expect(notices).toEqual(['notSaved']);
+    // Stored: no more tries.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(backend.writes).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['at a change of the page’s visibility', () => Promise.resolve(page.hideAndShow())],
+    [
+      'at another save that lands (the settings of a match)',
+      async () => {
+        const store = await PreferencesStore.getInstance();
+        await store.setInt('playerCount', 2n);
+      },
+    ],
+    ['at another window’s write', () => backend.otherWindow().set('isTeamMode', 'false')],
+  ])('is stored %s, before the clock comes round', async (_, chance) => {
+    await fullStoreWithNew();
+    backend.failWrites = null;
+    await chance();
+    await vi.advanceTimersByTimeAsync(10); // less than the first wait
+    expect(storedNow()).toEqual(['A', 'NEW']);
+    expect(roster.hasUnsaved).toBe(false);
+  });
+
+  it('that fails after the roster has closed (the lock held elsewhere) is told, wherever the user is', async () => {
+    backend = new FakePreferencesBackend({ [ROSTER_KEY]: roster_('A') });
+    PreferencesStore.useBackend(backend);
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    const lock = sharedLock();
+    void lock.run(() => held); // another window holds the roster for a while
+    roster = new RosterStore(() => PreferencesStore.getInstance(), lock, pageRetry().platform);
+    notices = [];
+    roster.onNotice((notice) => notices.push(notice.kind));
+    const state = new _ManagePlayersScreenState(() => undefined, roster);
+    void state._loadPlayers();
+    backend.failWrites = full;
+    state.addPlayer('NEW');
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(notices).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices).toEqual(['notSaved']);
   });
 });

@@ -3,7 +3,9 @@ import { Player } from '../../models/player';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
 import { PreferencesStore } from '../../platform/preferences';
 import { windowsLock } from '../../platform/exclusiveLock';
-import { ROSTER_KEY, RosterStore, UNREADABLE_ROSTER_KEYS } from '../../models/rosterStore';
+import { ROSTER_KEY, RosterStore, type RosterNotice } from '../../models/rosterStore';
+import type { RetryPlatform } from '../../models/saveRetry';
+import { UNREADABLE_ORDER_KEY, UNREADABLE_ROSTER_KEYS } from '../../models/unreadableRosters';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 const UNREADABLE_ROSTER_KEY = UNREADABLE_ROSTER_KEYS[0]!;
@@ -11,22 +13,33 @@ const UNREADABLE_ROSTER_KEY = UNREADABLE_ROSTER_KEYS[0]!;
 let backend: FakePreferencesBackend;
 /** The roster of one run of the app, which outlives its screens. */
 let appRoster: RosterStore;
+/** What the roster store told the user, in order; its questions, still to be answered. */
+let notices: Array<RosterNotice['kind']>;
+let questions: Array<Extract<RosterNotice, { kind: 'unreadableInTheWay' }>>;
 let log: MockInstance<typeof console.log>;
+
+/** A page whose clock and visibility never bring a try again: these tests try by hand. */
+const noRetry: RetryPlatform = {
+  later: () => () => undefined,
+  onVisibilityChange: () => () => undefined,
+};
 
 function useStore(values: Record<string, string> = {}): void {
   backend = new FakePreferencesBackend(values);
   PreferencesStore.useBackend(backend);
-  appRoster = new RosterStore(() => PreferencesStore.getInstance(), windowsLock('roster'));
+  appRoster = new RosterStore(() => PreferencesStore.getInstance(), windowsLock('roster'), noRetry);
+  notices = [];
+  questions = [];
+  appRoster.onNotice((notice) => {
+    notices.push(notice.kind);
+    if (notice.kind === 'unreadableInTheWay') questions.push(notice);
+  });
 }
 
-/** A state as a freshly pushed screen has it, with its redraws and its notes of unsaved changes counted. */
+/** A state as a freshly pushed screen has it, with its redraws counted. */
 function openScreen() {
-  const redraws = { count: 0, notSaved: 0 };
-  const state = new _ManagePlayersScreenState(
-    () => redraws.count++,
-    appRoster,
-    () => redraws.notSaved++,
-  );
+  const redraws = { count: 0 };
+  const state = new _ManagePlayersScreenState(() => redraws.count++, appRoster);
   return { state, redraws, loading: state._loadPlayers() };
 }
 
@@ -270,6 +283,7 @@ describe('a load or a save that fails for a moment', () => {
 
 describe('a stored roster that cannot be read', () => {
   const keptAside = () => UNREADABLE_ROSTER_KEYS.map((key) => backend.values.get(key) ?? null);
+  const taken = Object.fromEntries(UNREADABLE_ROSTER_KEYS.map((key, i) => [key, `kept ${i + 1}`]));
 
   it('is kept aside before the first save, once however often it is found', async () => {
     useStore({ [ROSTER_KEY]: '[{"id":"a","name":"x"}' });
@@ -281,7 +295,11 @@ describe('a stored roster that cannot be read', () => {
     state.addPlayer('B');
     state.addPlayer('C');
     await state.whenStoreIdle();
-    expect(backend.writes.map(([key]) => key)).toEqual([UNREADABLE_ROSTER_KEY, ROSTER_KEY]);
+    expect(backend.writes.map(([key]) => key)).toEqual([
+      UNREADABLE_ORDER_KEY,
+      UNREADABLE_ROSTER_KEY,
+      ROSTER_KEY,
+    ]);
     expect(storedNames()).toEqual(['B', 'C']);
 
     // The same text found again (restored from a backup, say) is not kept twice.
@@ -303,43 +321,94 @@ describe('a stored roster that cannot be read', () => {
     await state.whenStoreIdle();
     expect(keptAside()).toEqual(['older', 'first', '{"second":true}', null, null]);
     expect(storedNames()).toEqual(['C']);
+    expect(backend.values.get(UNREADABLE_ORDER_KEY)).toBe('1,2,3');
   });
 
-  it('stays where it is once every place to keep one is taken', async () => {
-    const taken = Object.fromEntries(UNREADABLE_ROSTER_KEYS.map((key, i) => [key, `kept ${i}`]));
+  it('once every place is taken, goes in place of the oldest, then of the next oldest', async () => {
     useStore({ ...taken, [ROSTER_KEY]: 'sixth' });
     const { state, loading } = openScreen();
     await loading;
     state.addPlayer('B');
     await state.whenStoreIdle();
-    expect(backend.values.get(ROSTER_KEY)).toBe('sixth');
-    expect(backend.writes).toEqual([]);
-    expect(names(state.players)).toEqual(['B']);
-    expect(log.mock.calls.at(-1)).toEqual([
-      'Error saving players: NoRoomForUnreadableRosterError: the stored roster cannot be read and 5 others are already kept aside; it stays where it is',
-    ]);
-    // Once the user has recovered one of them, the next change is stored.
-    backend.values.delete(UNREADABLE_ROSTER_KEYS[2]!);
+    expect(keptAside()).toEqual(['sixth', 'kept 2', 'kept 3', 'kept 4', 'kept 5']);
+    expect(storedNames()).toEqual(['B']);
+
+    backend.values.set(ROSTER_KEY, 'seventh');
     state.addPlayer('C');
     await state.whenStoreIdle();
-    expect(keptAside()).toEqual(['kept 0', 'kept 1', 'sixth', 'kept 3', 'kept 4']);
-    expect(storedNames()).toEqual(['B', 'C']);
+    expect(keptAside()).toEqual(['sixth', 'seventh', 'kept 3', 'kept 4', 'kept 5']);
+    expect(backend.values.get(UNREADABLE_ORDER_KEY)).toBe('3,4,5,1,2');
+    // A place the user emptied (to recover its roster) is the first one taken again.
+    backend.values.delete(UNREADABLE_ROSTER_KEYS[3]!);
+    backend.values.set(ROSTER_KEY, 'eighth');
+    state.addPlayer('D');
+    await state.whenStoreIdle();
+    expect(keptAside()).toEqual(['sixth', 'seventh', 'kept 3', 'eighth', 'kept 5']);
+    expect(storedNames()).toEqual(['D']);
+    expect(notices).toEqual([]);
   });
 
-  it('stays in place while it cannot be kept aside', async () => {
-    useStore({ [ROSTER_KEY]: 'garbage' });
+  it('goes in place of the oldest when a free place cannot take it (no room)', async () => {
+    useStore({ [UNREADABLE_ROSTER_KEY]: 'old and long', [ROSTER_KEY]: 'garbage' });
+    backend.failingKeys.set(
+      UNREADABLE_ROSTER_KEYS[1]!,
+      new DOMException('full', 'QuotaExceededError'),
+    );
     const { state, loading } = openScreen();
     await loading;
-    backend.failingKeys.set(UNREADABLE_ROSTER_KEY, new Error('disk full'));
     state.addPlayer('B');
     await state.whenStoreIdle();
+    expect(keptAside()).toEqual(['garbage', null, null, null, null]);
+    expect(storedNames()).toEqual(['B']);
+  });
+
+  it('that can be kept nowhere is given up only when the user says so', async () => {
+    useStore({ ...taken, [ROSTER_KEY]: 'garbage' });
+    backend.failingKeys.set(UNREADABLE_ROSTER_KEY, new DOMException('full', 'QuotaExceededError'));
+    const first = openScreen();
+    await first.loading;
+    first.state.addPlayer('B');
+    await first.state.whenStoreIdle();
+    expect(notices).toEqual(['unreadableInTheWay']);
     expect(backend.values.get(ROSTER_KEY)).toBe('garbage');
-    expect(log.mock.calls.at(-1)).toEqual(['Error saving players: Error: disk full']);
-    backend.failingKeys.clear();
-    state.addPlayer('C');
-    await state.whenStoreIdle();
-    expect(backend.values.get(UNREADABLE_ROSTER_KEY)).toBe('garbage');
+    expect(keptAside()[0]).toBe('kept 1');
+    expect(log.mock.calls.at(-1)).toEqual([
+      expect.stringMatching(
+        /^Error saving players: CannotKeepAsideError: the stored roster cannot be read and cannot be kept aside \(QuotaExceededError: full\)/,
+      ),
+    ]);
+
+    // Kept: the changes wait, said not saved; asked again at the next opening of the roster.
+    questions.shift()!.keep();
+    first.state.addPlayer('C');
+    await first.state.whenStoreIdle();
+    expect(notices).toEqual(['unreadableInTheWay', 'notSaved']);
+    const second = openScreen();
+    await second.loading;
+    await second.state.whenStoreIdle();
+    expect(names(second.state.players)).toEqual(['B', 'C']);
+    expect(notices).toEqual(['unreadableInTheWay', 'notSaved', 'unreadableInTheWay']);
+
+    // Given up: the changes are stored in its place, and every text kept aside stays.
+    questions.shift()!.giveUp();
+    await second.state.whenStoreIdle();
     expect(storedNames()).toEqual(['B', 'C']);
+    expect(keptAside()).toEqual(['kept 1', 'kept 2', 'kept 3', 'kept 4', 'kept 5']);
+  });
+
+  it('changed since the question is asked about again, not given up', async () => {
+    useStore({ [ROSTER_KEY]: 'garbage' });
+    backend.failingKeys.set(UNREADABLE_ROSTER_KEY, new Error('disk full'));
+    const { state, loading } = openScreen();
+    await loading;
+    state.addPlayer('B');
+    await state.whenStoreIdle();
+    // Another window writes another unreadable text before the user answers.
+    backend.values.set(ROSTER_KEY, 'other garbage');
+    questions.shift()!.giveUp();
+    await state.whenStoreIdle();
+    expect(backend.values.get(ROSTER_KEY)).toBe('other garbage');
+    expect(notices).toEqual(['unreadableInTheWay', 'unreadableInTheWay']);
   });
 });
 
@@ -352,14 +421,15 @@ describe('changes the store could not take yet', () => {
     first.state.addPlayer('B');
     first.state.renamePlayer(0, 'A2');
     await first.state.whenStoreIdle();
-    expect(first.redraws.notSaved).toBe(2);
+    // Both changes failed in one save, told once.
+    expect(notices).toEqual(['notSaved']);
 
     // The user leaves the roster and comes back: the changes are still shown, and still not stored.
     const second = openScreen();
     await second.loading;
     await second.state.whenStoreIdle();
     expect(names(second.state.players)).toEqual(['A2', 'B']);
-    expect(second.redraws.notSaved).toBe(1);
+    expect(notices).toEqual(['notSaved', 'notSaved']);
     expect(storedNames()).toEqual(['A']);
 
     // The store freed: the next opening stores them, on top of what another window stored meanwhile.
@@ -370,42 +440,37 @@ describe('changes the store could not take yet', () => {
     await third.state.whenStoreIdle();
     expect(storedNames()).toEqual(['A2', 'X', 'B']);
     expect(names(third.state.players)).toEqual(['A2', 'X', 'B']);
-    expect(third.redraws.notSaved).toBe(0);
+    expect(notices).toHaveLength(2);
     const fourth = openScreen();
     await fourth.loading;
     expect(backend.writes).toHaveLength(1); // nothing waits any more
   });
-
-  it('live on, with an unreadable roster too large to be put aside, without writing over it', async () => {
-    useStore({ [ROSTER_KEY]: 'garbage' });
-    backend.failingKeys.set(UNREADABLE_ROSTER_KEY, new DOMException('full', 'QuotaExceededError'));
-    const first = openScreen();
-    await first.loading;
-    first.state.addPlayer('B');
-    await first.state.whenStoreIdle();
-    const second = openScreen();
-    await second.loading;
-    await second.state.whenStoreIdle();
-    expect(names(second.state.players)).toEqual(['B']);
-    expect(second.redraws.notSaved).toBe(1);
-    expect(backend.values.get(ROSTER_KEY)).toBe('garbage');
-  });
 });
 
-describe('a dialog opened for a record of a repeated id', () => {
+describe('a record whose id the stored roster repeats', () => {
   const twins = '[{"id":"s","name":"Ali"},{"id":"s","name":"Mona"},{"id":"t","name":"Zed"}]';
+  const unique = '[{"id":"s","name":"Ali"},{"id":"s #2","name":"Mona"},{"id":"t","name":"Zed"}]';
+
+  it('gets an id of its own at the load, stored so before any change', async () => {
+    useStore({ [ROSTER_KEY]: twins });
+    const { state, loading } = openScreen();
+    await loading;
+    await state.whenStoreIdle();
+    expect(backend.values.get(ROSTER_KEY)).toBe(unique);
+    expect(state.players.map((p) => p.id)).toEqual(['s', 's #2', 't']);
+    // Read again, nothing more is written.
+    await openScreen().loading;
+    await state.whenStoreIdle();
+    expect(backend.writes).toHaveLength(1);
+  });
 
   it.each<[string, (state: _ManagePlayersScreenState) => void, string[]]>([
     [
       'renames exactly that record',
-      (state) => state.renamePlayer(1, 'Mona2', state.recordAt(1)),
+      (state) => state.renamePlayer(1, 'Mona2'),
       ['Ali', 'Mona2', 'Zed'],
     ],
-    [
-      'deletes exactly that record',
-      (state) => state.deletePlayer(1, state.recordAt(1)),
-      ['Ali', 'Zed'],
-    ],
+    ['deletes exactly that record', (state) => state.deletePlayer(1), ['Ali', 'Zed']],
   ])('%s', async (_, act, expected) => {
     useStore({ [ROSTER_KEY]: twins });
     const { state, loading } = openScreen();
@@ -413,54 +478,30 @@ describe('a dialog opened for a record of a repeated id', () => {
     act(state);
     await state.whenStoreIdle();
     expect(storedNames()).toEqual(expected);
+    expect(notices).toEqual([]);
   });
 
-  it.each<
-    [
-      string,
-      string,
-      (
-        state: _ManagePlayersScreenState,
-        seen: ReturnType<_ManagePlayersScreenState['recordAt']>,
-      ) => void,
-    ]
-  >([
-    [
-      'a rename',
-      'after another window deleted the one before it',
-      (state, seen) => state.renamePlayer(0, 'X', seen),
-    ],
-    [
-      'a delete',
-      'after another window deleted the one before it',
-      (state, seen) => state.deletePlayer(0, seen),
-    ],
-  ])('changes nothing with %s %s, and shows the roster as stored', async (_, __, act) => {
-    useStore({ [ROSTER_KEY]: twins });
-    const { state, loading } = openScreen();
-    await loading;
-    const seen = state.recordAt(0); // Ali, the first record of id s
-    // Another window deletes Ali; this one reads the roster again before the dialog acts.
-    const stored = '[{"id":"s","name":"Mona"},{"id":"t","name":"Zed"}]';
-    backend.values.set(ROSTER_KEY, stored);
-    await state._loadPlayers();
-    act(state, seen);
-    await state.whenStoreIdle();
-    expect(backend.values.get(ROSTER_KEY)).toBe(stored);
-    expect(names(state.players)).toEqual(['Mona', 'Zed']);
-  });
-
-  it('changes nothing when the stored roster moved under a save still on its way', async () => {
-    useStore({ [ROSTER_KEY]: twins });
-    const { state, loading } = openScreen();
-    await loading;
-    // Ali deleted elsewhere after this window last read: its delete of Ali must not take Mona.
-    backend.values.set(ROSTER_KEY, '[{"id":"s","name":"Mona"},{"id":"t","name":"Zed"}]');
-    state.deletePlayer(0);
-    await state.whenStoreIdle();
-    expect(storedNames()).toEqual(['Mona', 'Zed']);
-    expect(names(state.players)).toEqual(['Mona', 'Zed']);
-  });
+  it.each<[string, (state: _ManagePlayersScreenState, seen: { id: string }) => void]>([
+    ['a rename', (state, seen) => state.renamePlayer(0, 'X', seen)],
+    ['a delete', (state, seen) => state.deletePlayer(0, seen)],
+  ])(
+    '%s of a record another window deleted meanwhile changes nothing, and says so',
+    async (_, act) => {
+      useStore({ [ROSTER_KEY]: twins });
+      const { state, loading } = openScreen();
+      await loading;
+      await state.whenStoreIdle();
+      const seen = state.recordAt(0)!; // Ali, the first record of id s
+      // Another window deletes Ali, after this window last read the roster.
+      const stored = '[{"id":"s #2","name":"Mona"},{"id":"t","name":"Zed"}]';
+      backend.values.set(ROSTER_KEY, stored);
+      act(state, seen);
+      await state.whenStoreIdle();
+      expect(backend.values.get(ROSTER_KEY)).toBe(stored);
+      expect(names(state.players)).toEqual(['Mona', 'Zed']);
+      expect(notices).toEqual(['recordGone']);
+    },
+  );
 });
 
 describe('changes made before the first load completed', () => {

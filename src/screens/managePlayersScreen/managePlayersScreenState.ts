@@ -1,17 +1,17 @@
 import { Player, newPlayerId } from '../../models/player';
-import { positionOf, refAt, type RecordRef, type RosterChange } from '../../models/rosterChanges';
-import { appRoster, type RosterStore } from '../../models/rosterStore';
+import { refAt, type RecordRef, type RosterChange } from '../../models/rosterChanges';
+import type { RosterStore } from '../../models/rosterStore';
 
 /**
  * The roster screen's state: the players shown, their load from the store and
- * the save after every change. It tells its screen to redraw after each change,
- * and to say so when a change could not be stored yet.
+ * the save after every change. It tells its screen to redraw after each change.
  *
  * What is shown is the stored roster as last read or written here, with the
  * changes not stored yet applied on top (the roster store keeps them for the
- * life of the app). A save applies those changes to the newest stored roster,
- * so a change made before the load arrived, or while another window changed
- * the roster, is neither lost nor written over the other window's.
+ * life of the app, tries them again and tells the user of what it could not
+ * do). A save applies those changes to the newest stored roster, so a change
+ * made before the load arrived, or while another window changed the roster, is
+ * neither lost nor written over the other window's.
  */
 export class _ManagePlayersScreenState {
   players: Player[] = [];
@@ -20,35 +20,28 @@ export class _ManagePlayersScreenState {
 
   constructor(
     private readonly onChange: () => void,
-    private readonly roster: RosterStore = appRoster,
-    /** Told after each save that failed: changes shown as made are not stored yet. */
-    private readonly onNotSaved: () => void = () => undefined,
+    private readonly roster: RosterStore,
   ) {}
 
   /**
    * Changes not stored yet are shown on top of what the load finds, or of the
-   * list shown when it fails; each opening also tries to store them.
+   * list shown when it fails; each opening also tries to store them, and says
+   * so when it cannot.
    */
   _loadPlayers(): Promise<void> {
-    return this.roster
-      .load()
-      .then(
-        (stored) => this.takeStored(stored),
-        (error: unknown) => {
-          console.log(`Error loading players: ${String(error)}`);
-          this.takeStored(this.stored);
-        },
-      )
-      .then(() => (this.roster.hasUnsaved ? this._savePlayers() : undefined));
+    return this.reload().then(() =>
+      this.roster.hasUnsaved ? this.saved(this.roster.commit('opening')) : undefined,
+    );
   }
 
   _savePlayers(): Promise<void> {
-    return this.saved(this.roster.commit());
+    return this.saved(this.roster.commit('change'));
   }
 
   /** While the screen is open, the roster another window stores is shown when it arrives. */
   watchOtherWindows(): void {
-    this.stopWatching ??= this.roster.watch(() => void this._loadPlayers());
+    // The roster store tries its own changes again on top of what arrived.
+    this.stopWatching ??= this.roster.watch(() => void this.reload());
   }
 
   stopWatchingOtherWindows(): void {
@@ -75,28 +68,29 @@ export class _ManagePlayersScreenState {
 
   /**
    * Renames the record `seen`, the one at `index` when the dialog opened (the
-   * one there now when not given); an empty name is refused.
+   * one there now when not given); an empty name is refused. When another
+   * window has deleted that record by then, nothing changes, and the roster
+   * store says so.
    */
   renamePlayer(index: number, name: string, seen = this.recordAt(index)): boolean {
     if (name.length === 0) return false;
-    if (seen) this.change(seen, { kind: 'rename', ref: seen, name });
+    if (seen) this.record({ kind: 'rename', ref: seen, name });
     return true;
   }
 
   /** Deletes the record `seen` (see `renamePlayer`). */
   deletePlayer(index: number, seen = this.recordAt(index)): void {
-    if (seen) this.change(seen, { kind: 'delete', ref: seen });
+    if (seen) this.record({ kind: 'delete', ref: seen });
   }
 
-  /**
-   * A dialog changes exactly the record it was opened for. By the time it
-   * acts, a load may have moved that record, or put another one in its place
-   * (another window deleted or renamed it): then nothing changes, and the
-   * roster is shown as stored.
-   */
-  private change(seen: RecordRef, change: RosterChange): void {
-    if (positionOf(this.players, seen) === -1) void this._loadPlayers();
-    else this.record(change);
+  private reload(): Promise<void> {
+    return this.roster.load().then(
+      (stored) => this.takeStored(stored),
+      (error: unknown) => {
+        console.log(`Error loading players: ${String(error)}`);
+        this.takeStored(this.stored);
+      },
+    );
   }
 
   /** Shows the change at once, then stores it. */
@@ -111,10 +105,8 @@ export class _ManagePlayersScreenState {
       (stored) => {
         if (stored) this.takeStored(stored);
       },
-      (error: unknown) => {
-        console.log(`Error saving players: ${String(error)}`);
-        this.onNotSaved();
-      },
+      // Logged, told and tried again by the roster store.
+      () => undefined,
     );
   }
 
