@@ -623,10 +623,14 @@ async function expectSetupBeneathTwo(page: Page): Promise<void> {
 /** The total a scoreboard tile shows, read once it shows one of `totals`. */
 async function shownTotal(page: Page, name: string, totals: string[]): Promise<string> {
   const tile = scoreTile(page, name);
-  await expect(tile).toHaveAccessibleDescription(new RegExp(`^(${totals.join('|')})$`));
+  const described = totals.map((total) =>
+    tileDescription(total).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+  );
+  await expect(tile).toHaveAccessibleDescription(new RegExp(`^(${described.join('|')})$`));
   return tile.evaluate((element) => {
     const root = element.getRootNode() as Document | ShadowRoot;
-    const id = element.getAttribute('aria-describedby') ?? '';
+    // The total is the first the tile is described by.
+    const [id = ''] = (element.getAttribute('aria-describedby') ?? '').split(' ');
     return root.getElementById(id)?.textContent?.trim() ?? '';
   });
 }
