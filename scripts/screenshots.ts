@@ -17,6 +17,7 @@ import {
   targetField,
   teamSwitch,
 } from '../e2e/support/app';
+import { letStorageFill, setStorageFull } from '../e2e/support/storageFaults';
 
 const OUT = 'screenshots';
 
@@ -160,4 +161,40 @@ test('scoreboard surfaces', async ({ page }) => {
   await addPoints(page, first!, '90');
   await expect(dialog(page)).toContainText('إنت الحريف رقم 1!');
   await shoot(page, '19-winner-dialog');
+});
+
+test('roster message bar', async ({ page }) => {
+  await letStorageFill(page);
+  await openRoster(page, ROSTER);
+  await setStorageFull(page, true);
+  await page.getByRole('button', { name: 'إضافة حريف' }).click();
+  await dialog(page).getByRole('textbox').fill('Zed');
+  await dialog(page).getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByRole('status')).toBeVisible();
+  await shoot(page, '20-roster-message-bar');
+});
+
+// Names as long as people type them, some told apart only at their ends.
+const LONG_NAMES = ['محمد عبد الله', 'محمد عبد الرحمن', 'Sara', 'Sara 2'];
+
+test('scoreboard of long names', async ({ page }) => {
+  await openApp(page, LONG_NAMES);
+  await startMatch(page, { players: LONG_NAMES, target: '9223372036854775807' });
+  // The first tile lies away from where "إضافة" was, so that its tap is no second of that one.
+  await addPoints(page, LONG_NAMES[3]!, '12');
+  await addPoints(page, LONG_NAMES[0]!, '-9223372036854775808');
+  await expect(dialog(page)).toHaveCount(0);
+  await shoot(page, '21-scoreboard-long-names');
+  await longPress(page, scoreTile(page, LONG_NAMES[0]!));
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, '22-history-sheet-lowest-entry');
+});
+
+test('team history sheet', async ({ page }) => {
+  const players = ['أحمد عبد الرحمن محمود السيد', 'شِهاب الدين القنّاص أبو العلا', 'Ali', 'Omar'];
+  await openApp(page, players);
+  await startMatch(page, { players, teamMode: true, target: '151' });
+  await longPress(page, scoreTile(page, `${players[0]} & ${players[1]}`));
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, '23-history-sheet-team');
 });

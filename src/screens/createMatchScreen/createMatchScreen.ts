@@ -36,7 +36,10 @@ const TILE_GAP_PX = 12;
 const TILE_ASPECT = 0.85;
 const FIRST_ROWS = 12;
 
-const TEAM_MODE_TITLE = 'نظام الفرق (2 ضد 2)';
+/** The switch's title, in two parts: the brackets are kept on one line. */
+const TEAM_MODE = 'نظام الفرق';
+const TWO_AGAINST_TWO = '(2 ضد 2)';
+const TEAM_MODE_TITLE = `${TEAM_MODE} ${TWO_AGAINST_TWO}`;
 /** The ids of the hidden texts that name a chosen tile's team. */
 const TEAM_IDS = { teamOne: 'team-one', teamTwo: 'team-two' } as const;
 const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
@@ -159,6 +162,10 @@ export class CreateMatchScreen extends LitElement {
       .team-title {
         font-size: 16px;
         font-weight: 700;
+      }
+      /* Where the title wraps (200% zoom), the brackets stay on one line with what they hold. */
+      .team-title .whole {
+        white-space: nowrap;
       }
       .team-subtitle {
         font-family: var(--zv-font-messiri);
@@ -477,7 +484,7 @@ export class CreateMatchScreen extends LitElement {
     return html`
       <div class="team-row zv-pressable" @click=${this.onTeamRowClick}>
         <div class="team-text" dir="rtl" aria-hidden="true">
-          <div class="team-title">${TEAM_MODE_TITLE}</div>
+          <div class="team-title">${TEAM_MODE} <span class="whole">${TWO_AGAINST_TWO}</span></div>
           <div class="team-subtitle">دمج كل لاعبين في سكور واحد</div>
         </div>
         <button
