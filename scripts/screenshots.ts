@@ -17,7 +17,7 @@ import {
   targetField,
   teamSwitch,
 } from '../e2e/support/app';
-import { letStorageFill, setStorageFull } from '../e2e/support/storageFaults';
+import { surfaces } from '../e2e/support/surfaces';
 
 const OUT = 'screenshots';
 
@@ -164,13 +164,7 @@ test('scoreboard surfaces', async ({ page }) => {
 });
 
 test('roster message bar', async ({ page }) => {
-  await letStorageFill(page);
-  await openRoster(page, ROSTER);
-  await setStorageFull(page, true);
-  await page.getByRole('button', { name: 'إضافة حريف' }).click();
-  await dialog(page).getByRole('textbox').fill('Zed');
-  await dialog(page).getByRole('button', { name: 'حفظ' }).click();
-  await expect(page.getByRole('status')).toBeVisible();
+  await surfaces.find(({ name }) => name === 'roster message bar')!.open(page);
   await shoot(page, '20-roster-message-bar');
 });
 
