@@ -43,7 +43,7 @@ function totalWidthEm(total: string): number {
  * What a tile's description adds after its total: how its history opens, for
  * whoever cannot see the long press or has no finger to make it.
  */
-export const HISTORY_HINT = 'سجل النقاط بيفتح بدوسة طويلة، أو بزرار القائمة أو Shift+F10';
+const HISTORY_HINT = 'سجل النقاط بيفتح بدوسة طويلة، أو بزرار القائمة أو Shift+F10';
 
 /** The sizes a tile's name is drawn at, and the target's. */
 const NAME_SIZES = { largest: 26, smallest: 12 } as const;
@@ -285,9 +285,9 @@ export class ScoreBoardScreen extends LitElement {
       .room {
         flex: 1 1 0;
       }
-      /* Cairo's box overhangs the total's line by 0.37 em each way: at 80 px, 13 px more than the padding holds. */
+      /* Cairo's box overhangs the total's line by 0.37 em each way, at 80 px some 30 px: what the padding does not hold. */
       .room.below {
-        min-height: 13px;
+        min-height: calc(30px - var(--zv-tile-padding));
       }
       .grid[data-count='2'] .top .room.below {
         min-height: var(--zv-centre-room);
