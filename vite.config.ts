@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { createServer, defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { minifyCssTemplates } from './scripts/cssTemplates.ts';
 import { palette } from './src/shell/palette.ts';
 
 const BACKGROUND = palette.background;
@@ -264,6 +265,23 @@ function eachSheetOnce(): Plugin {
   };
 }
 
+/**
+ * Minifies the style sheets of the app's css`` templates (scripts/cssTemplates.ts):
+ * Vite minifies the style files it bundles, but to it a template is a string of
+ * the script, whose comments and indentation would ship as written.
+ */
+function minifyStyleTemplates(): Plugin {
+  return {
+    name: 'zevaro-minify-style-templates',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.ts$/.test(id) || !code.includes('css`')) return null;
+      return { code: minifyCssTemplates(code), map: null };
+    },
+  };
+}
+
 const resolve: UserConfig['resolve'] = {
   alias: [
     // Lets the font sheet name the self-hosted files by package.
@@ -286,6 +304,7 @@ export default defineConfig({
     prerenderFirstScreen(resolve),
     contentSecurityPolicyPlugin(),
     preloadFirstScreenFonts(),
+    minifyStyleTemplates(),
     compileChunksEagerly(),
     eachSheetOnce(),
     // `--mode https` (npm run start:https) serves over HTTPS with a self-signed

@@ -11,7 +11,12 @@ export default defineConfig({
       {
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'bench/**/*.test.js', 'e2e/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.js',
+            'e2e/**/*.test.ts',
+          ],
           exclude: [IN_BROWSER],
           environment: 'node',
           // The colour utilities ship extension-less ESM imports that plain Node rejects.

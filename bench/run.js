@@ -35,8 +35,8 @@ function flag(argv, name) {
  * sections; --sizes=4,1000: the roster sizes of the screens; --history=N: the
  * long history's entries; --soak=N: entries of the soak's history;
  * --against=FOLDER: the production build of another version (an earlier
- * commit's `vite build --outDir FOLDER`), whose taps are measured in turns
- * with this one's, each against the same floors.
+ * commit's `vite build --outDir FOLDER`), whose taps, first visit and cold
+ * starts are measured in turns with this one's, each against the same floors.
  * @param {string[]} argv
  */
 function parseArgs(argv) {
@@ -103,7 +103,7 @@ async function main() {
 
     /** @type {[string, () => Promise<unknown>][]} */
     const sections = [
-      ['startup', () => runStartup(bench, table, options.startup)],
+      ['startup', () => runStartup(bench, table, { ...options.startup, against })],
       ['taps', () => runTaps(bench, table, { ...options.taps, against })],
       ['screens', () => runScreens(bench, table, options.screens)],
       ['history', () => runHistory(bench, table, options.history)],

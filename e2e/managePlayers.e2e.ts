@@ -221,7 +221,10 @@ test('a roster of 10,000 players opens with only the cards in view built', async
   const bar = (await title(app).boundingBox())!;
   expect((await cards(app).first().boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
 
-  // Scrolled to the end, the last card stands clear of the add button.
+  // Scrolled to the end, the last card stands clear of the add button. The
+  // fling comes once the screen has entered: cards measured while it still
+  // scales in move the end of the list back afterwards.
+  await atRest(app);
   const list = app.locator('manage-players-screen .list');
   await expect
     .poll(() =>

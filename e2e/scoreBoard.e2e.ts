@@ -235,24 +235,22 @@ test('what lies behind a dialog is blurred, and sharp again as soon as the dialo
   app,
 }) => {
   await play(app, 2);
-  const barrierBlur = () =>
-    app.evaluate(() => {
-      const open = [...document.querySelectorAll('dialog')].filter((el) => el.open);
-      return open.map((el) => getComputedStyle(el, '::backdrop').backdropFilter);
-    });
+  /** The blur of every backdrop the next frame draws; after a click on `tapped`, in its task. */
+  const drawnBlurs = (tapped?: Element | void) => {
+    if (tapped instanceof HTMLElement) tapped.click();
+    return [...document.querySelectorAll('dialog')]
+      .filter((el) => el.open)
+      .map((el) => getComputedStyle(el, '::backdrop'))
+      .filter((backdrop) => backdrop.display !== 'none' && Number(backdrop.opacity) > 0)
+      .map((backdrop) => backdrop.backdropFilter);
+  };
+  const barrierBlur = () => app.evaluate(drawnBlurs);
   await scoreTile(app, 'Omar').click();
   await expect(pointsField(app)).toBeFocused();
   expect(await barrierBlur()).toEqual(['blur(5px)']);
   await pointsField(app).fill('4');
-  // Read in the same task as the tap, while the dialog is still fading out.
-  const whileClosing = await addButton(app).evaluate((button: HTMLElement) => {
-    button.click();
-    // A leaving dialog has left the top layer, its backdrop with it, and dims the screen itself.
-    return [...document.querySelectorAll<HTMLDialogElement>('dialog.zv-leaving')].map(
-      (el) => getComputedStyle(el, el.open ? '::backdrop' : null).backdropFilter,
-    );
-  });
-  expect(whileClosing).toEqual(['none']);
+  // Read in the same task as the tap: the frame after it draws no blur.
+  expect(await addButton(app).evaluate(drawnBlurs)).toEqual([]);
   await expectTotal(app, 'Omar', '4');
 
   await closeButton(app).click();
@@ -525,6 +523,8 @@ test.describe('the history sheet', () => {
     for (const text of entries) await addPoints(app, 'سارة', text);
     await longPress(app, scoreTile(app, 'سارة'));
     await expect(chips(app)).toHaveText(entries.map((text) => `+${text}`));
+    // The sheet has risen: what stays in place is read where it rests.
+    await atRest(app);
 
     const area = app.locator('zv-history-chips');
     const handle = app.locator('zv-sheet-frame .handle');

@@ -221,6 +221,22 @@ test('the delete confirmation gives the focus back to the delete button when it 
   await expect(remove).toBeFocused();
 });
 
+test('points added give the focus back to the tile; undoing the last entry gives it to the tile too, its undo button gone with the entry', async ({
+  app,
+}) => {
+  await atScoreboard(app);
+  const tile = scoreTile(app, 'Omar');
+  const undo = button(app, 'تراجع عن آخر نقاط Omar');
+  await tile.click();
+  await field(app, 'النقاط').fill('3');
+  await dialogButton(app, 'إضافة').click();
+  await expect(tile).toBeFocused();
+  await undo.click();
+  await dialogButton(app, 'تأكيد التراجع').click();
+  await expect(undo).toHaveCount(0);
+  await expect(tile).toBeFocused();
+});
+
 test('after a rename or a delete the focus is on the button at the same place in the list', async ({
   app,
 }) => {

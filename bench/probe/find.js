@@ -97,10 +97,10 @@ export function findToggle(name) {
   return found;
 }
 
-/** The dialogs and sheets that take input now (a leaving one is inert). */
+/** The dialogs and sheets that take input now (a leaving one is inert, or hidden as it closes). */
 export function liveDialogs() {
   return [...document.querySelectorAll('[role="dialog"], dialog[open]')].filter(
-    (el) => !(/** @type {HTMLElement} */ (el).inert),
+    (el) => !(/** @type {HTMLElement} */ (el).inert) && !el.classList.contains('zv-closing'),
   );
 }
 

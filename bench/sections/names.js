@@ -82,7 +82,7 @@ export async function runNames(bench, table, options) {
     /** @type {Record<string, number[]>} */
     const figures = {};
     for (const { key, from, to } of windows) {
-      (figures[key] ??= []).push(longestEvent(trace.events, frame, from, to));
+      (figures[key] ??= []).push(longestEvent(trace.events, frame, from, to)?.duration ?? NaN);
     }
     /** @param {string} label @param {string} key */
     const row = (label, key) => {

@@ -64,79 +64,72 @@ function reported(times, key) {
 }
 
 /**
+ * With `against`, another build's first visit and cold starts are measured in
+ * turns with this one's, each against the same floor page.
  * @param {import('../measures/startup.js').Bench} bench
  * @param {import('../lib/report.js').Table} table
- * @param {{ coldRuns: number, coldCpus: number[], warmRuns: number, warmCpus: number[] }} options
+ * @param {{ coldRuns: number, coldCpus: number[], warmRuns: number, warmCpus: number[],
+ *   against?: import('../measures/startup.js').Bench }} options
  */
 export async function runStartup(bench, table, options) {
   const app = `${bench.server.origin}/`;
   const floor = `${bench.server.origin}${FLOORS.home}`;
-  /** @type {{ cold: Record<number, unknown>, warm: Record<number, unknown>, bytes?: unknown }} */
+  const builds = [{ name: 'this build', bench }];
+  if (options.against) builds.push({ name: 'the build it is against', bench: options.against });
+  /** @type {{ cold: Record<number, unknown>, warm: Record<number, unknown>, bytes?: unknown[] }} */
   const results = { cold: {}, warm: {} };
 
   // Cold: app and floor take turns, so a noisy spell of the machine hits both.
   const cold = options.coldCpus.map((cpu) => ({
     cpu,
-    /** @type {StartTimes[]} */ app: [],
+    /** @type {StartTimes[][]} each build's */ apps: builds.map(() => []),
     /** @type {StartTimes[]} */ floor: [],
   }));
-  /** @type {{ app: SentRecord[], beforeDrawn: SentRecord[], floor: SentRecord[] } | undefined} */
-  let sent;
+  /** @type {{ app: SentRecord[], beforeDrawn: SentRecord[] }[]} each build's */
+  const visits = [];
+  /** @type {SentRecord[] | undefined} */
+  let floorSent;
   for (let run = 0; run < options.coldRuns; run++) {
     for (const turn of cold) {
       const countBytes = run === 0 && turn === cold[0];
       const f = await coldStart(bench, floor, turn.cpu, countBytes);
       turn.floor.push(f.times);
-      const a = await coldStart(bench, app, turn.cpu, countBytes);
-      turn.app.push(a.times);
-      // Bytes do not depend on the CPU; the first run counts them.
-      if (countBytes) sent = { app: a.sent, beforeDrawn: a.beforeDrawn, floor: f.sent };
+      for (const [i, build] of builds.entries()) {
+        const origin = build.bench.server.origin;
+        const a = await coldStart(build.bench, `${origin}/`, turn.cpu, countBytes);
+        turn.apps[i]?.push(a.times);
+        // Bytes do not depend on the CPU; the first run counts them.
+        if (countBytes) visits.push({ app: a.sent, beforeDrawn: a.beforeDrawn });
+      }
+      if (countBytes) floorSent = f.sent;
     }
   }
-  if (!sent) throw new Error('The bytes are counted in the first cold start: run at least one.');
+  if (!floorSent) {
+    throw new Error('The bytes are counted in the first cold start: run at least one.');
+  }
 
-  const appBytes = bytesByKind(sent.app);
-  const early = bytesByKind(sent.beforeDrawn);
-  const floorBytes = bytesByKind(sent.floor);
-  results.bytes = { app: appBytes, beforeDrawn: early, floor: floorBytes, files: sent.app };
+  const floorBytes = bytesByKind(floorSent);
   table.section(
     '1. First visit until the network is quiet: bytes as served (gzip), app vs floor page',
   );
-  for (const kind of KINDS) {
-    const budget = kind === 'script';
-    const later = appBytes[kind] - early[kind];
-    table.add({
-      label: kind,
-      value: kib(appBytes[kind]) + (later > 0 ? ` (${kib(later)} after the home is drawn)` : ''),
-      reference: `floor ${kib(floorBytes[kind])}`,
-      goal: budget ? `≤ ${kib(SCRIPT_BUDGET)}` : '',
-      status: budget ? verdict(appBytes[kind] <= SCRIPT_BUDGET) : '',
-    });
-  }
-  table.add({
-    label: 'total',
-    value: kib(appBytes.total),
-    reference: `floor ${kib(floorBytes.total)}`,
-  });
-  table.add({
-    label: 'requests',
-    value:
-      count(appBytes.requests) +
-      (appBytes.requests > early.requests
-        ? ` (${count(appBytes.requests - early.requests)} after the home is drawn)`
-        : ''),
-    reference: `floor ${count(floorBytes.requests)}`,
+  results.bytes = builds.map((build, i) => {
+    if (builds.length > 1) table.section(`  ${build.name}`);
+    const visit = visits[i] ?? { app: [], beforeDrawn: [] };
+    return { ...bytesRows(table, visit, floorBytes), floor: floorBytes, files: visit.app };
   });
 
-  for (const { cpu, ...runs } of cold) {
-    results.cold[cpu] = runs;
+  for (const { cpu, apps, floor: floorRuns } of cold) {
+    results.cold[cpu] = { apps, floor: floorRuns };
     table.section(
       `2. Cold start at ${cpu}× CPU, cache off, no service worker, app and floor page in turns (median of ${options.coldRuns}, 95% interval)`,
     );
-    startRows(table, runs.app, runs.floor, START_LIMIT);
+    for (const [i, build] of builds.entries()) {
+      if (builds.length > 1) table.section(`  ${build.name}`);
+      startRows(table, apps[i] ?? [], floorRuns, START_LIMIT);
+    }
   }
 
-  // Warm: the second visit in a profile whose first visit installed the worker.
+  // Warm: this build's second visit in a profile whose first visit installed the worker.
   for (const cpu of options.warmCpus) {
     /** @type {{ app: StartTimes[], floor: StartTimes[] }} */
     const warm = { app: [], floor: [] };
@@ -179,6 +172,43 @@ export async function runStartup(bench, table, options) {
     startRows(table, warm.app, warm.floor);
   }
   return results;
+}
+
+/**
+ * One build's rows of the first visit's bytes, against the floor page's.
+ * @param {import('../lib/report.js').Table} table
+ * @param {{ app: SentRecord[], beforeDrawn: SentRecord[] }} visit
+ * @param {ReturnType<typeof bytesByKind>} floorBytes
+ */
+function bytesRows(table, visit, floorBytes) {
+  const appBytes = bytesByKind(visit.app);
+  const early = bytesByKind(visit.beforeDrawn);
+  for (const kind of KINDS) {
+    const budget = kind === 'script';
+    const later = appBytes[kind] - early[kind];
+    table.add({
+      label: kind,
+      value: kib(appBytes[kind]) + (later > 0 ? ` (${kib(later)} after the home is drawn)` : ''),
+      reference: `floor ${kib(floorBytes[kind])}`,
+      goal: budget ? `≤ ${kib(SCRIPT_BUDGET)}` : '',
+      status: budget ? verdict(appBytes[kind] <= SCRIPT_BUDGET) : '',
+    });
+  }
+  table.add({
+    label: 'total',
+    value: kib(appBytes.total),
+    reference: `floor ${kib(floorBytes.total)}`,
+  });
+  table.add({
+    label: 'requests',
+    value:
+      count(appBytes.requests) +
+      (appBytes.requests > early.requests
+        ? ` (${count(appBytes.requests - early.requests)} after the home is drawn)`
+        : ''),
+    reference: `floor ${count(floorBytes.requests)}`,
+  });
+  return { app: appBytes, beforeDrawn: early };
 }
 
 /**

@@ -22,7 +22,7 @@ import { FLOORS } from '../floors/index.js';
 import { openPage, setCpu, touch, untilCondition, withProbe } from '../lib/browser.js';
 import { ms } from '../lib/report.js';
 import { median, ratioOfMedians } from '../lib/stats.js';
-import { cpuUnit, startTapTimer, timedOpen } from '../lib/timing.js';
+import { SPLIT, cpuUnit, startTapTimer } from '../lib/timing.js';
 
 const CPU = 4;
 const LIMIT = 1.5;
@@ -110,6 +110,12 @@ function tapRows(table, figures) {
       limit,
       goal: limit === undefined ? undefined : `≤ ${limit}× floor`,
     });
+    const indent = label.match(/^ */)?.[0] ?? '';
+    table.add({
+      label: `${indent}    split: ${key.startsWith('sheet') ? 'hold → timer' : 'input → handler'} · ${key.startsWith('sheet') ? 'its task' : 'handler'} · → frame shown`,
+      value: splitText(figures, key),
+      reference: `floor ${splitText(figures, floorKey)}`,
+    });
   };
   row('tile → add-points dialog', 'tileTap', 'dialog, blur 5', LIMIT);
   row('"إضافة" → total drawn', 'add', 'tap → number', LIMIT);
@@ -153,6 +159,17 @@ function tapRows(table, figures) {
       value: ms(median(figures.cpuUnit)),
     });
   }
+}
+
+/**
+ * The medians of a tap's split (see startTapTimer), e.g. "41 · 18 · 30 ms".
+ * @param {Record<string, number[]>} figures
+ * @param {string} key
+ */
+function splitText(figures, key) {
+  const parts = Object.values(SPLIT).map((suffix) => median(figures[key + suffix] ?? []));
+  if (!parts.some(Number.isFinite)) return 'n/a';
+  return `${parts.map((v) => (Number.isFinite(v) ? Math.round(v).toString() : 'n/a')).join(' · ')} ms`;
 }
 
 /** The app on its dashboard with the roster stored. @param {Bench} bench */
@@ -335,6 +352,8 @@ async function historyPress(bench, reps) {
   const app = await openAppPage(bench);
   const floor = await openPage(bench, `${FLOORS.dialog}?hold=${HOLD_MS}&blur=10`);
   const sliding = await openPage(bench, `${FLOORS.dialog}?hold=${HOLD_MS}&blur=10&slide`);
+  /** @type {TapTimer | undefined} */
+  let timer;
   try {
     const name = /** @type {string} */ (PLAYERS[0]);
     await startMatch(app.page, { players: PLAYERS.slice(0, 2), target: '1000000' });
@@ -344,35 +363,35 @@ async function historyPress(bench, reps) {
     await untilCondition(app.page, 'total', { name, total: '55' }, 20);
     await settle(app.page);
     await throttle([app, floor, sliding]);
-    /** @type {Record<string, number[]>} */
-    const out = { sheet: [], sheetFloor: [], sheetSliding: [] };
+    timer = await startTapTimer(bench.browser);
     const tile = scoreTile(app.page, name);
+    // The figure counts from the end of the hold; the finger rests a little longer.
+    const press = { holdMs: HOLD_MS, fingerMs: 700 };
     for (let i = 0; i < reps; i++) {
-      out.sheet?.push((await timedOpen(app.page, app.cdp, tile, 'سجل نقاط', 700)).ms - HOLD_MS);
+      await timer.press('sheet', app.page, app.cdp, tile, 'سجل نقاط', press);
       await settle(app.page);
       await touch(app.cdp, { x: 195, y: 30 });
       await untilCondition(app.page, 'noDialog', undefined, 20);
       const opener = floor.page.locator('#opener');
-      out.sheetFloor?.push(
-        (await timedOpen(floor.page, floor.cdp, opener, 'سجل نقاط', 700)).ms - HOLD_MS,
-      );
+      await timer.press('sheetFloor', floor.page, floor.cdp, opener, 'سجل نقاط', press);
       await closeFloorDialog(floor);
-      out.sheetSliding?.push(
-        (
-          await timedOpen(
-            sliding.page,
-            sliding.cdp,
-            sliding.page.locator('#opener'),
-            'سجل نقاط',
-            700,
-          )
-        ).ms - HOLD_MS,
+      const slidingOpener = sliding.page.locator('#opener');
+      await timer.press(
+        'sheetSliding',
+        sliding.page,
+        sliding.cdp,
+        slidingOpener,
+        'سجل نقاط',
+        press,
       );
       await closeFloorDialog(sliding);
       await settle(app.page);
     }
-    return out;
+    const figures = await timer.results();
+    timer = undefined;
+    return figures;
   } finally {
+    await timer?.abandon();
     await closeAll([app, floor, sliding]);
   }
 }

@@ -214,12 +214,16 @@ describe(`in ${engineName}`, () => {
       );
     };
 
+    // A screen beneath another comes back as it was left, scrolled where it was.
+    const dashboardScroll = `document.querySelector('home-screen').shadowRoot.querySelector('.page')`;
+    await tab.evaluate(`(${dashboardScroll}.scrollTop = 120)`);
     await tab.tap(MANAGE);
     await tab.tap(button('تعديل كريم'));
     await tab.dialog();
     await backTo(ROSTER_TITLE);
     await tab.waitGone({ role: 'dialog' });
     await backTo(NEW_MATCH);
+    expect(await tab.evaluate<number>(`${dashboardScroll}.scrollTop`)).toBe(120);
 
     await startMatch(tab, ['كريم', 'Sara'], '20');
     await tab.tap(scoreTile('Sara'));
@@ -227,6 +231,7 @@ describe(`in ${engineName}`, () => {
     await backTo(scoreTile('Sara'));
     await tab.waitGone({ role: 'dialog' });
     await backTo(START);
+    expect(await tab.find(TARGET)).toMatchObject([{ value: '20' }]);
     await tab.tap(button('إضافة'));
     await tab.dialog();
     await backTo(START);

@@ -67,14 +67,31 @@ export interface DialogActionOptions {
   className?: string;
 }
 
-/** A button of the frame's row of actions (see nativeControls.css). */
+/**
+ * For a button's mousedown (a touch's too): the press leaves the focus where it
+ * is, so a field keeps it, and its keyboard, and nothing is restyled for a
+ * focus that moves before the click. Keys still reach a button that has it.
+ */
+export const keepFocus = (event: Event) => event.preventDefault();
+
+/**
+ * A button of the frame's row of actions (see nativeControls.css). Pressed, it
+ * keeps the focus where it is: the dialog closes on most of them, and the
+ * focus then goes back to what opened it.
+ */
 export function dialogAction(
   label: string,
   onClick: (event: Event) => void,
   { filled = false, className = '' }: DialogActionOptions = {},
 ): TemplateResult {
   const classes = ['zv-button', filled ? 'zv-button-filled' : '', className].filter(Boolean);
-  return html`<button slot="actions" type="button" class=${classes.join(' ')} @click=${onClick}>
+  return html`<button
+    slot="actions"
+    type="button"
+    class=${classes.join(' ')}
+    @mousedown=${keepFocus}
+    @click=${onClick}
+  >
     ${label}
   </button>`;
 }

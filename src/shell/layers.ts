@@ -58,6 +58,46 @@ export function surfaceFor(
   return { dialog, body };
 }
 
+/** Calls back once the frame now being prepared has been drawn. */
+export function afterPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback));
+}
+
+/**
+ * Dialogs and sheets on their way out. Leaving the top layer is what costs a
+ * closing tap its time: the page's inertness changes, which restyles the whole
+ * document, and the platform gives the focus back, which needs that style at
+ * once. So a closing surface is first only hidden, its backdrop with it, and
+ * lets taps through: the frame after the tap draws what the tap did and
+ * nothing else. The <dialog> leaves the top layer once that frame has been
+ * drawn (until then the page beneath stays inert, for a frame or two), or at
+ * once when the stack changes again before that.
+ */
+export class ClosingSurfaces {
+  private readonly hidden = new Map<HTMLDialogElement, () => void>();
+
+  /** Hides `dialog` now; it closes, goes, and `closed` is called after the next frame. */
+  close(dialog: HTMLDialogElement, closed: () => void): void {
+    dialog.classList.add('zv-closing');
+    this.hidden.set(dialog, closed);
+    afterPaint(() => this.finish(dialog));
+  }
+
+  /** Takes every hidden surface out of the top layer now, in the order they closed (the top one first). */
+  flush(): void {
+    for (const dialog of [...this.hidden.keys()]) this.finish(dialog);
+  }
+
+  private finish(dialog: HTMLDialogElement): void {
+    const closed = this.hidden.get(dialog);
+    if (!closed) return;
+    this.hidden.delete(dialog);
+    dialog.close();
+    dialog.remove();
+    closed();
+  }
+}
+
 /** A short text at the bottom of a screen. */
 export function messageBarFor(text: string): HTMLElement {
   const bar = document.createElement('div');

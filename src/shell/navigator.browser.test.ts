@@ -140,6 +140,9 @@ function openDialog(
 /** Resolves in the next task: whatever the current task does, microtasks included, has been done. */
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
+/** Resolves once the next frame has been drawn. */
+const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 describe('Navigator: screens', () => {
   it.each([
     {
@@ -238,6 +241,22 @@ describe('Navigator: screens', () => {
     await vi.waitFor(() => expect(app.host.children).toHaveLength(1));
   });
 
+  it('a covered screen is out of rendering, and shows again with its scroll position as it was left', async () => {
+    const app = await setUp();
+    const scroller = document.createElement('div');
+    scroller.style.overflow = 'auto';
+    const content = document.createElement('div');
+    content.style.height = '5000px';
+    scroller.append(content);
+    pageOf(app.home).append(scroller);
+    scroller.scrollTop = 300;
+    app.navigator.push(screen('add'));
+    await vi.waitFor(() => expect(scroller.checkVisibility()).toBe(false));
+    app.navigator.pop();
+    expect(scroller.checkVisibility()).toBe(true);
+    expect(scroller.scrollTop).toBe(300);
+  });
+
   it('a gesture can show the screen beneath the top one, then close the top or cover it again', async () => {
     const app = await setUp();
     expect(app.navigator.peekBeneath()).toBeUndefined();
@@ -302,10 +321,10 @@ describe('Navigator: dialogs and sheets', () => {
     await nextTask();
     await userEvent.keyboard('{Escape}');
     expect([winner.closed, sheet.closed]).toEqual([true, false]);
-    expect(focused()).toBe(sheetButton);
+    await vi.waitFor(() => expect(focused()).toBe(sheetButton));
     await userEvent.keyboard('{Escape}');
     expect(sheet.closed).toBe(true);
-    expect(focused()).toBe(opener);
+    await vi.waitFor(() => expect(focused()).toBe(opener));
     await userEvent.keyboard('{Escape}');
     expect(app.navigator.depth).toBe(1);
   });
@@ -336,27 +355,57 @@ describe('Navigator: dialogs and sheets', () => {
     expect(handle.closed).toBe(false);
   });
 
-  it('a closing dialog leaves the top layer at once: the page beneath takes taps, the dimming fades without blur, and the dialog goes when it has faded', async () => {
+  it('a closing dialog is not drawn from the next frame on, nor its dimming and blur; once that frame is drawn it has gone, the page beneath takes taps and the focus is back on its opener', async () => {
     const app = await setUp();
     const opener = buttonOf(app.home);
     opener.focus();
-    const handle = openDialog(app, 'points', { blur: 5 });
+    const handle = openDialog(app, 'points', { blur: 5, field: true });
     await nextTask();
     await settled();
-    handle.close();
     const dialog = handle.element;
-    expect(dialog.open).toBe(false);
+    const field = dialog.querySelector('input')!;
+    handle.close();
+    expect(handle.closed).toBe(true);
+    expect(dialog.checkVisibility({ opacityProperty: true })).toBe(false);
+    expect(getComputedStyle(dialog, '::backdrop').display).toBe('none');
+    // The tap that closed it moved nothing else: the field keeps the focus until the dialog goes.
+    expect(focused()).toBe(field);
+    await afterFrame();
+    expect([dialog.open, dialog.isConnected]).toEqual([false, false]);
     expect(focused()).toBe(opener);
     expect(hitAt(opener)).toBe(opener);
-    const style = getComputedStyle(dialog);
-    expect([style.display, style.backdropFilter, style.pointerEvents]).toEqual([
-      'flex',
-      'none',
-      'none',
-    ]);
-    expect([dialog.inert, dialog.getAttribute('aria-hidden')]).toEqual([true, 'true']);
-    expect(dialog.getAnimations({ subtree: true }).length).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(dialog.isConnected).toBe(false));
+  });
+
+  it('a dialog opened in the task that closed another takes the focus, the other gone at once', async () => {
+    const app = await setUp();
+    const first = openDialog(app, 'points', { field: true });
+    await nextTask();
+    first.close();
+    const winner = openDialog(app, 'winner');
+    expect(first.element.isConnected).toBe(false);
+    await nextTask();
+    expect(focused()).toBe(winner.element.querySelector('button'));
+    await afterFrame();
+    expect(focused()).toBe(winner.element.querySelector('button'));
+  });
+
+  it('where the control that opened a surface has gone meanwhile, the focus goes to the first control of the nearest part still there, never to the page', async () => {
+    const app = await setUp();
+    const cell = document.createElement('div');
+    const [stays, goes] = ['tile', 'undo'].map((label) => {
+      const button = document.createElement('button');
+      button.textContent = label;
+      return button;
+    }) as [HTMLButtonElement, HTMLButtonElement];
+    cell.append(stays, goes);
+    pageOf(app.home).append(cell);
+    goes.focus();
+    const handle = openDialog(app, 'undo');
+    await nextTask();
+    goes.remove();
+    handle.close();
+    await afterFrame();
+    expect(focused()).toBe(stays);
   });
 
   it('a surface closed in the task that opened it never shows', async () => {

@@ -1,5 +1,8 @@
+import { focusInto, focusedElement, rememberFocus } from './focus';
 import { HistorySync, browserHistory, type HistoryPlatform } from './historySync';
 import {
+  ClosingSurfaces,
+  afterPaint,
   messageBarFor,
   onTapOutside,
   pageFor,
@@ -35,7 +38,11 @@ export interface NavigatorPlatform {
 interface Route extends RouteHandle {
   readonly kind: RouteKind;
   closed: boolean;
-  /** Gives the focus back to where it was when a screen opened (a dialog's is the platform's own). */
+  /**
+   * Gives the focus back to where it was when the route opened: a screen's, as
+   * it leaves; a surface's is the platform's own as it leaves the top layer,
+   * this only where the platform found nowhere to put it.
+   */
   readonly giveFocusBack: () => void;
 }
 
@@ -61,8 +68,14 @@ const MESSAGE_BAR_MS = 4000;
  * Dialogs and sheets are the platform's modal <dialog>: it lifts them above
  * the page, makes the rest of the page inert, keeps the focus inside, turns
  * Escape into its cancel event and gives the focus back when it closes. What
- * the navigator adds is the order of the stack, the history entries and the
- * guard against a double tap's second tap.
+ * the navigator adds is the order of the stack, the history entries, the
+ * guard against a double tap's second tap, and a close in two steps (see
+ * ClosingSurfaces).
+ *
+ * A screen covered by another one is out of rendering (no style, layout or
+ * paint: a surface that opens or closes above restyles the whole document)
+ * and keeps its state and scroll positions; it comes back into rendering
+ * before anything shows it again (a closing screen's leaving, the back swipe).
  */
 export class Navigator {
   private host: HTMLElement | undefined;
@@ -72,6 +85,7 @@ export class Navigator {
   private readonly stackListeners = new Set<() => void>();
   private messageBar:
     { element: HTMLElement; timer: ReturnType<typeof setTimeout>; release: () => void } | undefined;
+  private readonly closing = new ClosingSurfaces();
 
   /** The platform is made when the navigator attaches, so that this file also loads in Node. */
   constructor(private readonly platformFor: () => NavigatorPlatform = browserPlatform) {}
@@ -227,7 +241,7 @@ export class Navigator {
    */
   private showModal(kind: SurfaceKind, content: Content, options: ModalOptions): Route {
     const { dialog, body } = surfaceFor(kind, content, options);
-    const route = this.createRoute(kind, dialog, () => undefined);
+    const route = this.createRoute(kind, dialog, rememberFocus());
     // Escape, and the back gesture where the browser hands it to the dialog: the
     // winner dialog too, which only refuses a tap outside.
     dialog.addEventListener('cancel', (event) => {
@@ -262,6 +276,8 @@ export class Navigator {
   }
 
   private open(route: Route): void {
+    // What opens takes the focus: a surface still leaving gives it back first.
+    this.closing.flush();
     if (route.kind === 'screen') this.hideMessageBar();
     this.routes.push(route);
     this.requireHost().append(route.element);
@@ -277,7 +293,7 @@ export class Navigator {
     for (const route of removed.reverse()) this.detach(route);
     this.syncInert();
     this.topScreen()?.element.classList.remove('zv-covered');
-    lowest.giveFocusBack();
+    if (lowest.kind === 'screen') lowest.giveFocusBack();
     this.stackChanged();
   }
 
@@ -289,7 +305,7 @@ export class Navigator {
     this.detach(route);
     this.syncInert();
     this.topScreen()?.element.classList.remove('zv-covered');
-    if (wasTop) route.giveFocusBack();
+    if (wasTop && route.kind === 'screen') route.giveFocusBack();
     this.stackChanged();
   }
 
@@ -305,24 +321,25 @@ export class Navigator {
   }
 
   /**
-   * A route leaves the stack: while it plays its leaving animation it takes no
-   * input and is gone for assistive technology. A <dialog> closes at once (the
-   * platform gives the focus back and the page takes input again) and plays
-   * its leaving out of the top layer; one that was never shown simply goes.
+   * A route leaves the stack. A screen plays its leaving animation, taking no
+   * input and gone for assistive technology meanwhile; the surfaces still
+   * leaving above it go at once, so that the focus it gives back can land. A
+   * <dialog> is hidden at once and leaves the top layer after the next frame
+   * (ClosingSurfaces), where the platform gives the focus back; one that was
+   * never shown simply goes.
    */
   private detach(route: Route): void {
     route.closed = true;
     const { element } = route;
+    if (element instanceof HTMLDialogElement) {
+      if (element.open) this.closing.close(element, route.giveFocusBack);
+      else element.remove();
+      return;
+    }
+    this.closing.flush();
     element.inert = true;
     element.setAttribute('aria-hidden', 'true');
-    if (route.kind === 'screen') this.hideMessageBar();
-    if (element instanceof HTMLDialogElement) {
-      if (!element.open) {
-        element.remove();
-        return;
-      }
-      element.close();
-    }
+    this.hideMessageBar();
     leave(element);
   }
 
@@ -355,11 +372,6 @@ export class Navigator {
     if (!this.host) throw new Error('the navigator is not attached to the app yet');
     return this.host;
   }
-}
-
-/** Calls back once the frame now being prepared has been drawn. */
-function afterPaint(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback));
 }
 
 /**
@@ -407,28 +419,6 @@ async function drawn(root: Element): Promise<void> {
       ...(element.shadowRoot?.querySelectorAll<Updatable>('*') ?? []),
     ]);
   }
-}
-
-/** The element that has the focus, inside shadow roots too; none when it is on the page itself. */
-function focusedElement(): HTMLElement | null {
-  let focused = document.activeElement;
-  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
-}
-
-const CONTROLS = 'button, input, select, textarea, a[href], [tabindex="0"]';
-
-/**
- * Moves the focus into a screen that has just opened: to its heading, which a
- * screen reader then reads out as the new screen's name, else its first
- * control. A heading takes the focus from code only (tabindex -1).
- */
-function focusInto(screen: HTMLElement): void {
-  const root = screen.shadowRoot ?? screen;
-  const heading = root.querySelector<HTMLElement>('h1');
-  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-  const target = heading ?? root.querySelector<HTMLElement>(CONTROLS);
-  target?.focus({ preventScroll: true });
 }
 
 function browserPlatform(): NavigatorPlatform {

@@ -1,6 +1,6 @@
 import { css, html, type CSSResultGroup } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { dialogAction } from '../../shell/dialogFrame';
+import { dialogAction, keepFocus } from '../../shell/dialogFrame';
 import { fitText } from '../../shell/fittedText';
 import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
@@ -154,7 +154,7 @@ export class AddPointsDialog extends ScoreBoardDialog {
           type="button"
           class="zv-icon-button sign"
           aria-label="تغيير الإشارة"
-          @mousedown=${(event: Event) => event.preventDefault()}
+          @mousedown=${keepFocus}
           @click=${this.flipSign}
         >
           <span aria-hidden="true">±</span>
