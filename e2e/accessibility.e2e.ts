@@ -5,157 +5,23 @@ import {
   addPoints,
   atRest,
   longPress,
-  manageButton,
-  newMatchButton,
   openApp,
   scoreTile,
-  startButton,
   startMatch,
-  targetField,
+  tileDescription,
 } from './support/app';
+import { surfaces } from './support/surfaces';
 
 /**
- * An automated accessibility scan of every screen and surface of the app: no
- * finding of serious or critical impact is allowed anywhere, and no content
- * outside a landmark.
+ * An automated accessibility scan of every screen and surface of the app, on
+ * the phone and at 200% zoom: no finding at all, whatever its impact (content
+ * outside a landmark included), and every touch target 48 px.
  */
 
-const ROSTER = ['كريم', 'Sara', 'نادر', 'Ali'];
-const dialog = (page: Page) => page.getByRole('dialog');
-
-async function openRoster(page: Page, roster?: string[]): Promise<void> {
-  await openApp(page, roster);
-  await manageButton(page).click();
-  await expect(page.getByRole('heading', { name: 'قائمة الحريفة' })).toBeVisible();
-  if (roster) await expect(page.getByRole('listitem')).toHaveCount(roster.length);
-}
-
-async function openSetup(page: Page): Promise<void> {
-  await openApp(page, ROSTER);
-  await newMatchButton(page).click();
-  await expect(startButton(page)).toBeVisible();
-  await expect(targetField(page)).not.toHaveValue('');
-}
-
-/** A three-player match with one entry for the first player. */
-async function openScoreboard(page: Page): Promise<void> {
-  await openApp(page, ROSTER);
-  await startMatch(page, { players: ROSTER.slice(0, 3), target: '30' });
-  await expect(scoreTile(page, ROSTER[0]!)).toBeVisible();
-}
-
-const surfaces: { name: string; open: (page: Page) => Promise<void> }[] = [
-  { name: 'home', open: (page) => openApp(page) },
-  {
-    name: 'home with the header collapsed',
-    open: async (page) => {
-      await openApp(page);
-      await page.locator('home-screen .page').evaluate((el) => el.scrollTo(0, 400));
-      await expect(page.locator('home-screen')).toHaveCSS('--collapse', '1');
-    },
-  },
-  { name: 'empty roster', open: (page) => openRoster(page) },
-  { name: 'roster', open: (page) => openRoster(page, ROSTER) },
-  {
-    name: 'roster add dialog',
-    open: async (page) => {
-      await openRoster(page, ROSTER);
-      await page.getByRole('button', { name: 'إضافة حريف' }).click();
-      await expect(dialog(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'roster rename dialog',
-    open: async (page) => {
-      await openRoster(page, ROSTER);
-      await page.getByRole('button', { name: `تعديل ${ROSTER[0]}`, exact: true }).click();
-      await expect(dialog(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'roster delete confirmation',
-    open: async (page) => {
-      await openRoster(page, ROSTER);
-      await page.getByRole('button', { name: `حذف ${ROSTER[1]}`, exact: true }).click();
-      await expect(dialog(page)).toBeVisible();
-    },
-  },
-  { name: 'setup', open: openSetup },
-  {
-    name: 'setup add-player dialog',
-    open: async (page) => {
-      await openSetup(page);
-      await page.getByRole('button', { name: 'إضافة', exact: true }).click();
-      await expect(dialog(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'setup message bar',
-    open: async (page) => {
-      await openSetup(page);
-      await startButton(page).click();
-      await expect(page.getByRole('status')).toBeVisible();
-    },
-  },
-  {
-    name: 'scoreboard',
-    open: async (page) => {
-      await openScoreboard(page);
-      await addPoints(page, ROSTER[0]!, '5');
-    },
-  },
-  {
-    name: 'add-points dialog',
-    open: async (page) => {
-      await openScoreboard(page);
-      await scoreTile(page, ROSTER[1]!).click();
-      await expect(dialog(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'undo confirmation',
-    open: async (page) => {
-      await openScoreboard(page);
-      await addPoints(page, ROSTER[0]!, '5');
-      await page.getByRole('button', { name: `تراجع عن آخر نقاط ${ROSTER[0]}` }).click();
-      await expect(dialog(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'winner dialog',
-    open: async (page) => {
-      await openScoreboard(page);
-      await scoreTile(page, ROSTER[2]!).click();
-      await dialog(page).getByRole('textbox').fill('30');
-      await dialog(page).getByRole('button', { name: 'إضافة', exact: true }).click();
-      await expect(dialog(page)).toContainText('إنت الحريف رقم 1!');
-    },
-  },
-  {
-    name: 'exit confirmation',
-    open: async (page) => {
-      await openScoreboard(page);
-      await page.getByRole('button', { name: 'إنهاء التحدي' }).click();
-      await expect(dialog(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'history sheet with entries',
-    open: async (page) => {
-      await openScoreboard(page);
-      for (const points of ['5', '-2', '12']) await addPoints(page, ROSTER[0]!, points);
-      await longPress(page, scoreTile(page, ROSTER[0]!));
-      await expect(dialog(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'empty history sheet',
-    open: async (page) => {
-      await openScoreboard(page);
-      await longPress(page, scoreTile(page, ROSTER[1]!));
-      await expect(dialog(page)).toBeVisible();
-    },
-  },
+const WINDOWS = [
+  { width: 390, height: 844, deviceScaleFactor: 2 },
+  // 200% zoom on the phone.
+  { width: 195, height: 422, deviceScaleFactor: 4 },
 ];
 
 /** Controls of the top surface whose box, their touch area, is under 48 × 48 px. */
@@ -190,19 +56,96 @@ function smallTouchTargets(page: Page): Promise<string[]> {
   });
 }
 
-for (const surface of surfaces) {
-  test(`no serious or critical finding, all in landmarks, touch targets of 48 px: ${surface.name}`, async ({
-    app,
-  }) => {
-    await surface.open(app);
-    // Scan the surface at rest, not halfway through its entrance.
-    await atRest(app);
-    const { violations } = await new AxeBuilder({ page: app }).analyze();
-    // Everything lies in a landmark as well ("region"), which axe counts of moderate impact.
-    const findings = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' > ')).join(', ')}`);
-    expect(findings).toEqual([]);
-    expect(await smallTouchTargets(app)).toEqual([]);
+for (const window of WINDOWS) {
+  test.describe(`in a ${window.width} × ${window.height} window`, () => {
+    test.use({
+      viewport: { width: window.width, height: window.height },
+      deviceScaleFactor: window.deviceScaleFactor,
+    });
+
+    for (const surface of surfaces) {
+      test(`no finding, all in landmarks, touch targets of 48 px: ${surface.name}`, async ({
+        app,
+      }) => {
+        await surface.open(app);
+        // Scan the surface at rest, not halfway through its entrance.
+        await atRest(app);
+        const { violations } = await new AxeBuilder({ page: app }).analyze();
+        const findings = violations.map(
+          (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' > ')).join(', ')}`,
+        );
+        expect(findings).toEqual([]);
+        expect(await smallTouchTargets(app)).toEqual([]);
+      });
+    }
   });
 }
+
+test.describe('the history, for every player', () => {
+  const players = ['كريم', 'Sara'];
+  const sheet = (page: Page) => page.getByRole('dialog', { name: 'سجل نقاط كريم' });
+  /** Where the focus is, followed into shadow roots: inside the open sheet, or elsewhere. */
+  const focusInSheet = (page: Page) =>
+    page.evaluate(() => {
+      let focused = document.activeElement;
+      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+      const open = document.querySelector('dialog.zv-sheet[open]');
+      let at: Node | null = focused;
+      while (at && at !== open) at = at.parentNode ?? (at as ShadowRoot).host ?? null;
+      return at !== null && at === open;
+    });
+
+  const OPENERS: { how: string; open: (page: Page) => Promise<void> }[] = [
+    { how: 'a long press', open: (page) => longPress(page, scoreTile(page, 'كريم')) },
+    {
+      how: 'Shift+F10',
+      open: async (page) => {
+        await scoreTile(page, 'كريم').focus();
+        await page.keyboard.press('Shift+F10');
+      },
+    },
+    {
+      how: 'the context-menu key',
+      open: async (page) => {
+        await scoreTile(page, 'كريم').focus();
+        await page.keyboard.press('ContextMenu');
+      },
+    },
+  ];
+  const HISTORIES = [
+    { what: 'a short history', entries: ['5'] },
+    // Chips this wide stand one to a row: ten overfill the area, which scrolls.
+    {
+      what: 'a long one',
+      entries: Array.from({ length: 10 }, (_, i) => `90000000000000${10 + i}`),
+    },
+  ];
+
+  for (const { what, entries } of HISTORIES) {
+    test(`with ${what}, the sheet takes the focus however it opens, and Tab reaches its chips`, async ({
+      app,
+    }) => {
+      await openApp(app, players);
+      await startMatch(app, { players, target: '9223372036854775807' });
+      for (const points of entries) await addPoints(app, 'كريم', points);
+      for (const { how, open } of OPENERS) {
+        await open(app);
+        await expect(sheet(app)).toBeVisible();
+        await atRest(app);
+        expect(await focusInSheet(app), `opened by ${how}`).toBe(true);
+        await app.keyboard.press('Tab');
+        await expect(app.getByRole('group', { name: 'النقاط المسجلة' })).toBeFocused();
+        await app.keyboard.press('Escape');
+        await expect(sheet(app)).toHaveCount(0);
+      }
+    });
+  }
+
+  test('each tile tells how its history opens, after its total', async ({ app }) => {
+    await openApp(app, players);
+    await startMatch(app, { players, target: '151' });
+    await addPoints(app, 'Sara', '12');
+    await expect(scoreTile(app, 'كريم')).toHaveAccessibleDescription(tileDescription('0'));
+    await expect(scoreTile(app, 'Sara')).toHaveAccessibleDescription(tileDescription('12'));
+  });
+});

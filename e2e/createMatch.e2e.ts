@@ -48,6 +48,13 @@ const ROLE_LOOK = {
   teamTwo: { fill: rgba(RED, 0.2), outline: rgba(RED, 0.8), circle: rgba(RED, 1) },
 };
 type Role = keyof typeof ROLE_LOOK;
+/** What a tile tells a screen reader of its team, as its colours tell the eye. */
+const ROLE_TEAM: Record<Role, string> = {
+  none: '',
+  single: '',
+  teamOne: 'الفريق الأول',
+  teamTwo: 'الفريق التاني',
+};
 
 function lookOf(tile: Locator) {
   return tile.evaluate((el) => {
@@ -64,6 +71,7 @@ async function expectRoles(page: Page, roles: Record<string, Role>): Promise<voi
   for (const [name, role] of Object.entries(roles)) {
     const tile = participantTile(page, name);
     await expect(tile).toHaveAttribute('aria-pressed', role === 'none' ? 'false' : 'true');
+    await expect(tile).toHaveAccessibleDescription(ROLE_TEAM[role]);
     expect(await lookOf(tile), `${name} is ${role}`).toEqual(ROLE_LOOK[role]);
   }
 }
@@ -93,7 +101,7 @@ test('with nothing stored the setup offers 4 players, 101 and no participants', 
   await expect(targetField(app)).toHaveAttribute('inputmode', 'numeric');
 });
 
-test('team mode colours the first two chosen blue and the next two red, by place', async ({
+test('team mode colours the first two chosen blue and the next two red, by place, and says which team', async ({
   app,
 }) => {
   await openApp(app, ['A', 'B', 'C', 'D', 'E']);

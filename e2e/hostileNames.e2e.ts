@@ -68,35 +68,52 @@ function smuggled(page: Page) {
  * Within `container`, the element that holds `text` (what is shown of the
  * name) as its only content. It is a leaf (no element was made out of the
  * name), isolated from the text around it, and stays inside the viewport.
+ * Where the box may cut a name it cannot hold even when drawn small (a
+ * scoreboard tile), it holds the name's beginning and "…".
  */
-async function expectPlainName(page: Page, container: Locator, text: string): Promise<void> {
+async function expectPlainName(
+  page: Page,
+  container: Locator,
+  text: string,
+  { cutAtEnd = false } = {},
+): Promise<void> {
   await expect(container).toBeVisible();
-  const found = await container.evaluate((root, wanted) => {
-    const all = [root, ...root.querySelectorAll('*')];
-    // The deepest one: boxes around the name hold the same text.
-    const holder = all.reverse().find((element) => element.textContent === wanted);
-    if (!holder) return null;
-    let isolated = false;
-    for (let at: Element | null = holder; at && !isolated; at = at.parentElement) {
-      isolated = ['isolate', 'isolate-override', 'plaintext'].includes(
-        getComputedStyle(at).unicodeBidi,
-      );
-      if (at === root) break;
-    }
-    const deepest = holder.children.length === 0 ? holder : null;
-    // An inline holder runs on past the box that clips it; that box is what shows.
-    let shown: Element = holder;
-    while (getComputedStyle(shown).display === 'inline' && shown.parentElement) {
-      shown = shown.parentElement;
-    }
-    const box = shown.getBoundingClientRect();
-    return {
-      leaf: deepest !== null,
-      isolated,
-      left: box.left,
-      right: box.right,
-    };
-  }, text);
+  const found = await container.evaluate(
+    (root, [wanted, cut]) => {
+      const all = [root, ...root.querySelectorAll('*')];
+      const holds = (shown: string | null) =>
+        shown === wanted ||
+        (cut &&
+          !!shown &&
+          shown.length > 1 &&
+          shown.endsWith('…') &&
+          wanted.startsWith(shown.slice(0, -1)));
+      // The deepest one: boxes around the name hold the same text.
+      const holder = all.reverse().find((element) => holds(element.textContent));
+      if (!holder) return null;
+      let isolated = false;
+      for (let at: Element | null = holder; at && !isolated; at = at.parentElement) {
+        isolated = ['isolate', 'isolate-override', 'plaintext'].includes(
+          getComputedStyle(at).unicodeBidi,
+        );
+        if (at === root) break;
+      }
+      const deepest = holder.children.length === 0 ? holder : null;
+      // An inline holder runs on past the box that clips it; that box is what shows.
+      let shown: Element = holder;
+      while (getComputedStyle(shown).display === 'inline' && shown.parentElement) {
+        shown = shown.parentElement;
+      }
+      const box = shown.getBoundingClientRect();
+      return {
+        leaf: deepest !== null,
+        isolated,
+        left: box.left,
+        right: box.right,
+      };
+    },
+    [text, cutAtEnd] as const,
+  );
   expect(found, 'an element holds exactly the text').not.toBeNull();
   expect(found!.leaf, 'the text holder has no child elements').toBe(true);
   expect(found!.isolated, 'the name is isolated from the text around it').toBe(true);
@@ -147,7 +164,7 @@ for (const { what, name: typed } of HOSTILE_NAMES) {
     await test.step('on the scoreboard and its points dialog', async () => {
       await startMatch(app, { players: [shown(name), OTHER] });
       const tile = scoreTile(app, shown(name));
-      await expectPlainName(app, tile, shown(name));
+      await expectPlainName(app, tile, shown(name), { cutAtEnd: true });
       await tile.click();
       const heading = app.getByRole('dialog').getByRole('heading');
       await expect(heading).toHaveText(`نقاط ${shown(name)}`);

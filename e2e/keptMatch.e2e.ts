@@ -20,6 +20,7 @@ import {
   startMatch,
   targetField,
   teamSwitch,
+  tileDescription,
   topLayer,
 } from './support/app';
 
@@ -44,7 +45,7 @@ async function undo(page: Page, name: string): Promise<void> {
 /** What the scoreboard shows: each tile's name with its total, and the target. */
 async function expectBoard(page: Page, totals: Record<string, string>, target: string) {
   for (const [name, total] of Object.entries(totals)) {
-    await expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
+    await expect(scoreTile(page, name)).toHaveAccessibleDescription(tileDescription(total));
   }
   await expect(topLayer(page).getByText(`الهدف: ${target}`, { exact: true })).toBeVisible();
   await expect(topLayer(page).getByRole('button', { name: /^نقاط / })).toHaveCount(
@@ -622,10 +623,14 @@ async function expectSetupBeneathTwo(page: Page): Promise<void> {
 /** The total a scoreboard tile shows, read once it shows one of `totals`. */
 async function shownTotal(page: Page, name: string, totals: string[]): Promise<string> {
   const tile = scoreTile(page, name);
-  await expect(tile).toHaveAccessibleDescription(new RegExp(`^(${totals.join('|')})$`));
+  const described = totals.map((total) =>
+    tileDescription(total).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+  );
+  await expect(tile).toHaveAccessibleDescription(new RegExp(`^(${described.join('|')})$`));
   return tile.evaluate((element) => {
     const root = element.getRootNode() as Document | ShadowRoot;
-    const id = element.getAttribute('aria-describedby') ?? '';
+    // The total is the first the tile is described by.
+    const [id = ''] = (element.getAttribute('aria-describedby') ?? '').split(' ');
     return root.getElementById(id)?.textContent?.trim() ?? '';
   });
 }

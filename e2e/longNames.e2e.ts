@@ -135,7 +135,9 @@ test('a name of 300,000 letters opens every surface at once, shown cut, stored w
   await expect(dialog(app)).toHaveCount(0);
 
   await expectOpensAtOnce(app, 'the history sheet', tile, heading, 'right');
-  await expect(heading).toHaveText(`سجل نقاط ${SHOWN}`);
+  // The sheet is named with all that is shown of the name; its title, held to four lines, is cut.
+  await expect(app.getByRole('dialog', { name: `سجل نقاط ${SHOWN}` })).toBeVisible();
+  await expect(heading).toHaveText(/^سجل نقاط ب+…$/);
   await app.goBack();
   await expect(dialog(app)).toHaveCount(0);
 

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  addPoints,
   atRest,
+  longPress,
   manageButton,
   newMatchButton,
   openApp,
   participantTile,
+  scoreTile,
   startMatch,
   topLayer,
 } from './support/app';
@@ -104,6 +107,47 @@ for (const window of WINDOWS) {
         return found;
       });
       expect(overlaps).toEqual([]);
+    });
+
+    test('the unfinished matches’ titles wrap whole on the dashboard', async ({ app }) => {
+      await openApp(app);
+      const titles = app.locator('home-screen .match-title');
+      await expect(titles).toHaveText(['تحدي الشباب - فرق', 'مباراة سريعة - فردي']);
+      for (const title of await titles.all()) await expectWholeText(title);
+    });
+
+    test('the history’s chip of the lowest entry is whole, its sign and every digit in view', async ({
+      app,
+    }) => {
+      await openApp(app, ['A', 'B']);
+      await startMatch(app, { players: ['A', 'B'], target: '10' });
+      await addPoints(app, 'A', '-9223372036854775808');
+      await longPress(app, scoreTile(app, 'A'));
+      const chip = surfaceOf(app).getByRole('listitem');
+      await expect(chip).toHaveText('+-9223372036854775808');
+      await atRest(app);
+      await expectWholeText(chip);
+      const area = (await surfaceOf(app).locator('zv-history-chips').boundingBox())!;
+      const box = (await chip.boundingBox())!;
+      expect(box.x, 'its left edge in the area').toBeGreaterThanOrEqual(area.x - 0.5);
+      expect(box.x + box.width, 'its right edge in the area').toBeLessThanOrEqual(
+        area.x + area.width + 0.5,
+      );
+    });
+
+    test('a team’s long names in the history’s title show in whole lines, nothing of a hidden one', async ({
+      app,
+    }) => {
+      const players = ['أحمد عبد الرحمن محمود السيد', 'شِهاب الدين القنّاص أبو العلا', 'Ali', 'Omar'];
+      await openApp(app, players);
+      await startMatch(app, { players, teamMode: true, target: '10' });
+      const team = `${players[0]} & ${players[1]}`;
+      await longPress(app, scoreTile(app, team));
+      const title = surfaceOf(app).getByRole('heading');
+      await expect(title).toHaveText(`سجل نقاط ${team}`);
+      await atRest(app);
+      await expectWholeText(title);
+      expect(await clippedGlyphs(app)).toEqual([]);
     });
 
     test('each roster card keeps room for its name beside its buttons', async ({ app }) => {

@@ -1,18 +1,24 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { installHitTest, type Topmost } from './support/hitTest';
 import { addPoints, atRest, openApp, startMatch } from './support/app';
 
 /*
  * On the scoreboard no control or name lies under another: every point of
  * every undo button, name and hint is the topmost thing there, so a tap on an
  * undo button undoes and a name is read whole, whatever the number of
- * participants and the window. The names are as long as people type them.
+ * participants, the window and the target. The names are as long as people
+ * type them. Each tile holds its total's box and shows its hint.
  */
 
 const PLAYERS = ['فاطمة الزهراء', 'عبد الرحمن محمود', 'Alexander Smith', 'Ali علي 10'];
+const LONGEST_LAST = [...PLAYERS.slice(0, 3), 'أحمد عبد الرحمن محمود السيد'];
+const HIGHEST = '9223372036854775807';
 const WINDOWS = [
   { width: 390, height: 844 },
+  { width: 320, height: 640 },
   { width: 844, height: 390 },
+  // 200% zoom on the phone.
   { width: 195, height: 422 },
 ];
 
@@ -25,15 +31,7 @@ const WINDOWS = [
 function coveredPoints(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const root = document.querySelector('score-board-screen')!.shadowRoot!;
-    const topmost = (x: number, y: number) => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
-    };
+    const { zvTopmost: topmost } = window as unknown as { zvTopmost: Topmost };
     const describe = (element: Element | null) =>
       element ? `<${element.localName} class="${element.getAttribute('class') ?? ''}">` : 'nothing';
     const areas = (element: Element): DOMRect[] => {
@@ -77,25 +75,99 @@ function coveredPoints(page: Page): Promise<string[]> {
 }
 
 const MATCHES = [
-  { what: 'two players', players: PLAYERS.slice(0, 2), teamMode: false },
-  { what: 'three players', players: PLAYERS.slice(0, 3), teamMode: false },
-  { what: 'four players', players: PLAYERS, teamMode: false },
-  { what: 'two teams', players: PLAYERS, teamMode: true },
+  { what: 'two players', players: PLAYERS.slice(0, 2), teamMode: false, target: '151' },
+  { what: 'three players', players: PLAYERS.slice(0, 3), teamMode: false, target: '151' },
+  { what: 'four players', players: PLAYERS, teamMode: false, target: '151' },
+  {
+    what: 'four players, the longest name beside the close button',
+    players: LONGEST_LAST,
+    teamMode: false,
+    target: '151',
+  },
+  {
+    what: 'four players and the highest target',
+    players: PLAYERS,
+    teamMode: false,
+    target: HIGHEST,
+  },
+  { what: 'two teams', players: PLAYERS, teamMode: true, target: '151' },
 ];
 
-for (const { what, players, teamMode } of MATCHES) {
-  test(`with ${what}, no undo button, name or hint lies under anything`, async ({ app }) => {
-    await openApp(app, PLAYERS);
-    await startMatch(app, { players, teamMode, target: '151' });
-    const participants = teamMode
-      ? [`${players[0]} & ${players[1]}`, `${players[2]} & ${players[3]}`]
-      : players;
-    // An entry each, so that every tile shows its undo button.
-    for (const participant of participants) await addPoints(app, participant, '12');
+/**
+ * A match, and `points` for each participant, so that every tile shows its
+ * undo button; gives the participants' names.
+ */
+async function playMatch(
+  page: Page,
+  { players, teamMode, target }: (typeof MATCHES)[number],
+  points: string,
+): Promise<string[]> {
+  await installHitTest(page);
+  await openApp(page, players);
+  await startMatch(page, { players, teamMode, target });
+  const participants = teamMode
+    ? [`${players[0]} & ${players[1]}`, `${players[2]} & ${players[3]}`]
+    : players;
+  for (const participant of participants) await addPoints(page, participant, points);
+  return participants;
+}
+
+for (const match of MATCHES) {
+  test(`with ${match.what}, no undo button, name or hint lies under anything`, async ({ app }) => {
+    await playMatch(app, match, '12');
     for (const window of WINDOWS) {
       await app.setViewportSize(window);
       await atRest(app);
       expect(await coveredPoints(app), `${window.width} × ${window.height}`).toEqual([]);
+    }
+  });
+}
+
+/**
+ * Each tile's total, its box as the font gives it (Cairo's reaches well above
+ * and below the digits), against the tile; and how tall each hint is drawn.
+ */
+function totalsAndHints(page: Page) {
+  return page.locator('score-board-screen').evaluate((screen) =>
+    [...screen.shadowRoot!.querySelectorAll('.tile')].map((tile) => {
+      const range = document.createRange();
+      range.selectNodeContents(tile.querySelector('.total-text')!);
+      const total = range.getBoundingClientRect();
+      const box = tile.getBoundingClientRect();
+      return {
+        tile: tile.getAttribute('aria-label'),
+        above: Math.max(0, Math.round(box.top - total.top)),
+        below: Math.max(0, Math.round(total.bottom - box.bottom)),
+        hint: Math.round(tile.querySelector('.hint')!.getBoundingClientRect().height),
+      };
+    }),
+  );
+}
+
+for (const match of MATCHES.filter(({ target }) => target === '151')) {
+  test(`with ${match.what}, a ten-character total stays inside its tile, which shows its hint`, async ({
+    app,
+  }) => {
+    const participants = await playMatch(app, match, '-123456789');
+    for (const window of WINDOWS) {
+      await app.setViewportSize(window);
+      await atRest(app);
+      // At 200% zoom a tile's hint gives way to its total and name: drawn smaller, or not at all.
+      const zoomed = window.width < 320;
+      const found = (await totalsAndHints(app)).map(({ tile, above, below, hint }) => ({
+        tile,
+        above,
+        below,
+        hint: zoomed || hint >= 28,
+      }));
+      expect(found, `${window.width} × ${window.height}`).toEqual(
+        participants.map((participant) => ({
+          tile: `نقاط ${participant}`,
+          above: 0,
+          below: 0,
+          hint: true,
+        })),
+      );
     }
   });
 }

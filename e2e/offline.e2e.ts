@@ -16,6 +16,7 @@ import {
   scoreTile,
   startMatch,
   targetField,
+  tileDescription,
   topLayer,
 } from './support/app';
 import { expect, test, watchPolicyViolations } from './support/fixtures';
@@ -522,7 +523,7 @@ async function midMatch(page: Page): Promise<void> {
   await scoreTile(page, 'Omar').click();
   await page.getByRole('textbox', { name: 'النقاط' }).fill('7');
   await page.getByRole('button', { name: 'إضافة', exact: true }).click();
-  await expect(scoreTile(page, 'Omar')).toHaveAccessibleDescription('7');
+  await expect(scoreTile(page, 'Omar')).toHaveAccessibleDescription(tileDescription('7'));
   await page.evaluate(() => {
     window.zvMarker = 'mid-match';
   });
@@ -530,7 +531,7 @@ async function midMatch(page: Page): Promise<void> {
 
 async function expectStillMidMatch(page: Page): Promise<void> {
   expect(await page.evaluate(() => window.zvMarker)).toBe('mid-match');
-  await expect(scoreTile(page, 'Omar')).toHaveAccessibleDescription('7');
+  await expect(scoreTile(page, 'Omar')).toHaveAccessibleDescription(tileDescription('7'));
   expect(await shownVersion(page)).toBe('1');
 }
 

@@ -20,6 +20,7 @@ import {
   STORE_PREFIX,
   targetField,
   teamSwitch,
+  tileDescription,
   topLayer,
 } from './support/app';
 
@@ -147,7 +148,7 @@ async function storedNames(page: Page): Promise<string[] | null> {
 
 /** The total a scoreboard tile shows (its accessible description). */
 const expectTotal = (page: Page, name: string, total: string) =>
-  expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
+  expect(scoreTile(page, name)).toHaveAccessibleDescription(tileDescription(total));
 
 // ---------------------------------------------------------------------------
 // Storage full and storage blocked

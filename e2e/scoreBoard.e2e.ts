@@ -10,6 +10,7 @@ import {
   scoreTile,
   startButton,
   startMatch,
+  tileDescription,
   topLayer,
 } from './support/app';
 
@@ -37,7 +38,7 @@ async function play(page: Page, count: number, target = '101'): Promise<string[]
 
 /** The total a tile shows, which is also what it tells assistive technology. */
 const expectTotal = (page: Page, name: string, total: string) =>
-  expect(scoreTile(page, name)).toHaveAccessibleDescription(total);
+  expect(scoreTile(page, name)).toHaveAccessibleDescription(tileDescription(total));
 
 /** A tap on the barrier, away from any dialog. */
 const tapOutside = (page: Page) => page.mouse.click(8, 8);
@@ -546,7 +547,7 @@ test.describe('the history sheet', () => {
   });
 });
 
-test('names stay text, keep their direction controls to themselves, and long ones are cut short on their tiles', async ({
+test('names stay text, keep their direction controls to themselves, and long ones wrap whole on their tiles', async ({
   app,
 }) => {
   const odd = '<b>Eve</b>\u202e';
@@ -568,16 +569,28 @@ test('names stay text, keep their direction controls to themselves, and long one
   await expect(question).toHaveText(`هل تريد حذف آخر 7 نقطة مضافة لـ ${shown}؟`);
   await app.goBack();
 
-  const cut = async () =>
+  const drawn = async () =>
     app
       .locator('score-board-screen .name')
       .nth(1)
-      .evaluate((el) => ({
-        overflow: getComputedStyle(el).textOverflow,
-        clipped: el.scrollWidth > el.clientWidth,
-        inside: el.getBoundingClientRect().right <= innerWidth,
-      }));
-  expect(await cut()).toEqual({ overflow: 'ellipsis', clipped: true, inside: true });
+      .evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return {
+          text: el.textContent,
+          overflow: getComputedStyle(el).textOverflow,
+          clipped: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+          wrapped: range.getClientRects().length > 1,
+          inside: el.getBoundingClientRect().right <= innerWidth,
+        };
+      });
+  expect(await drawn()).toEqual({
+    text: long,
+    overflow: 'clip',
+    clipped: false,
+    wrapped: true,
+    inside: true,
+  });
   await scoreTile(app, long).click();
   const title = dialog(app, `نقاط ${long}`).getByRole('heading');
   await expect(title).toHaveText(`نقاط ${long}`);

@@ -10,6 +10,7 @@ import {
   scoreTile,
   startButton,
   startMatch,
+  tileDescription,
 } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -192,7 +193,7 @@ test('the winner dialog takes the focus, closes on Escape like the back action, 
   await app.keyboard.press('Escape');
   await expect(winner).toHaveCount(0);
   await expect(scoreTile(app, 'Omar')).toBeFocused();
-  await expect(scoreTile(app, 'Omar')).toHaveAccessibleDescription('5');
+  await expect(scoreTile(app, 'Omar')).toHaveAccessibleDescription(tileDescription('5'));
   await expect.poll(() => historyDepth(app)).toBe(2);
 });
 

@@ -17,6 +17,7 @@ import {
   targetField,
   teamSwitch,
 } from '../e2e/support/app';
+import { surfaces } from '../e2e/support/surfaces';
 
 const OUT = 'screenshots';
 
@@ -160,4 +161,34 @@ test('scoreboard surfaces', async ({ page }) => {
   await addPoints(page, first!, '90');
   await expect(dialog(page)).toContainText('إنت الحريف رقم 1!');
   await shoot(page, '19-winner-dialog');
+});
+
+test('roster message bar', async ({ page }) => {
+  await surfaces.find(({ name }) => name === 'roster message bar')!.open(page);
+  await shoot(page, '20-roster-message-bar');
+});
+
+// Names as long as people type them, some told apart only at their ends.
+const LONG_NAMES = ['محمد عبد الله', 'محمد عبد الرحمن', 'Sara', 'Sara 2'];
+
+test('scoreboard of long names', async ({ page }) => {
+  await openApp(page, LONG_NAMES);
+  await startMatch(page, { players: LONG_NAMES, target: '9223372036854775807' });
+  // The first tile lies away from where "إضافة" was, so that its tap is no second of that one.
+  await addPoints(page, LONG_NAMES[3]!, '12');
+  await addPoints(page, LONG_NAMES[0]!, '-9223372036854775808');
+  await expect(dialog(page)).toHaveCount(0);
+  await shoot(page, '21-scoreboard-long-names');
+  await longPress(page, scoreTile(page, LONG_NAMES[0]!));
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, '22-history-sheet-lowest-entry');
+});
+
+test('team history sheet', async ({ page }) => {
+  const players = ['أحمد عبد الرحمن محمود السيد', 'شِهاب الدين القنّاص أبو العلا', 'Ali', 'Omar'];
+  await openApp(page, players);
+  await startMatch(page, { players, teamMode: true, target: '151' });
+  await longPress(page, scoreTile(page, `${players[0]} & ${players[1]}`));
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, '23-history-sheet-team');
 });

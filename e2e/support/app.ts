@@ -49,6 +49,13 @@ export async function addPoints(page: Page, participant: string, points: string)
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * What a scoreboard tile tells assistive technology after its name: its total,
+ * then how its history opens.
+ */
+export const tileDescription = (total: string) =>
+  `${total} سجل النقاط بيفتح بدوسة طويلة، أو بزرار القائمة أو Shift+F10`;
+
 /** Waits until screens and surfaces have finished moving in or out (endless animations aside). */
 export const atRest = (page: Page) =>
   page.waitForFunction(() =>

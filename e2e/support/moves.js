@@ -110,7 +110,10 @@ export async function startMatch(page, options) {
   // Wait for the stored settings to arrive, so they do not overwrite the choices below.
   await expect(targetField(page)).not.toHaveValue('');
   if (options.teamMode) {
-    await teamSwitch(page).click();
+    // The setup remembers the last match's mode: the switch may be on already.
+    if ((await teamSwitch(page).getAttribute('aria-checked')) !== 'true') {
+      await teamSwitch(page).click();
+    }
   } else {
     await countOption(page, /** @type {2 | 3 | 4} */ (options.players.length)).click();
   }

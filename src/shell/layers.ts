@@ -109,6 +109,30 @@ export function messageBarFor(text: string): HTMLElement {
   return bar;
 }
 
+/** The room below what a screen keeps clear of a message bar: the gap between the bar and a control lifted above it. */
+const ROOM_ABOVE_BAR_PX = 8;
+
+/**
+ * While a message bar shows on a page, the page tells its screen how much of
+ * its bottom the bar takes, 8 px above it included, as
+ * `--zv-message-bar-room` (measured, as the bar's text may wrap), so that the
+ * screen lifts its floating and footer controls above it and ends its lists
+ * there: no control is ever under the bar. Gives the function that takes the
+ * room back.
+ */
+export function reserveRoomFor(bar: HTMLElement, page: HTMLElement): () => void {
+  const sizes = new ResizeObserver(() => {
+    const room = page.clientHeight - bar.offsetTop + ROOM_ABOVE_BAR_PX;
+    page.style.setProperty('--zv-message-bar-room', `${room}px`);
+  });
+  sizes.observe(bar);
+  sizes.observe(page);
+  return () => {
+    sizes.disconnect();
+    page.style.removeProperty('--zv-message-bar-room');
+  };
+}
+
 /**
  * Calls `dismiss` on a tap outside the surface: a click that lands on the
  * dialog itself, which lies around the body. A press that began on the body

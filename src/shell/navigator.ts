@@ -6,6 +6,7 @@ import {
   messageBarFor,
   onTapOutside,
   pageFor,
+  reserveRoomFor,
   surfaceFor,
   type Content,
   type MessageBarOptions,
@@ -82,7 +83,8 @@ export class Navigator {
   private history: HistorySync | undefined;
   private secondTaps: SecondTapGuard | undefined;
   private readonly stackListeners = new Set<() => void>();
-  private messageBar: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  private messageBar:
+    { element: HTMLElement; timer: ReturnType<typeof setTimeout>; release: () => void } | undefined;
   private readonly closing = new ClosingSurfaces();
 
   /** The platform is made when the navigator attaches, so that this file also loads in Node. */
@@ -180,6 +182,7 @@ export class Navigator {
   /**
    * A short text at the bottom of the current screen for a few seconds. It is
    * part of the screen: a dialog or sheet opened above dims it with the rest.
+   * The screen keeps its controls clear of it (reserveRoomFor).
    */
   showMessageBar(text: string, options: MessageBarOptions = {}): void {
     this.hideMessageBar();
@@ -187,8 +190,9 @@ export class Navigator {
     const screen = this.topScreen();
     if (!screen) throw new Error('a message bar is shown on a screen: the navigator has none yet');
     screen.element.append(bar);
+    const release = reserveRoomFor(bar, screen.element);
     const timer = setTimeout(() => this.hideMessageBar(), options.duration ?? MESSAGE_BAR_MS);
-    this.messageBar = { element: bar, timer };
+    this.messageBar = { element: bar, timer, release };
   }
 
   /**
@@ -221,9 +225,10 @@ export class Navigator {
 
   private hideMessageBar(): void {
     if (!this.messageBar) return;
-    const { element, timer } = this.messageBar;
+    const { element, timer, release } = this.messageBar;
     this.messageBar = undefined;
     clearTimeout(timer);
+    release();
     leave(element);
   }
 
@@ -249,7 +254,12 @@ export class Navigator {
     if (kind === 'sheet') enableDragToDismiss(body, () => route.close());
     this.open(route);
     void drawn(body).then(() => {
-      if (!route.closed) dialog.showModal();
+      if (route.closed) return;
+      dialog.showModal();
+      // A sheet holds no control to take the focus: it takes it itself, however it
+      // was opened. The platform would give it to a scrolling area inside, which
+      // drops it once its content turns out to fit, and the focus falls to the page.
+      if (kind === 'sheet') dialog.focus();
     });
     return route;
   }

@@ -28,6 +28,12 @@ export const palette = {
   green: '#4CAF50',
   /** The seed of the Material 3 theme. */
   indigo: '#3F51B5',
+  /**
+   * The focus ring: white, the one colour that stands at least 3:1 against
+   * everything a ring is drawn next to, the dark backgrounds and surfaces and
+   * every participant's tile (3.3:1 on the lightest, pink at 85%).
+   */
+  focusRing: '#FFFFFF',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

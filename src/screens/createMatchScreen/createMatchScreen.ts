@@ -1,5 +1,5 @@
 import '@lit-labs/virtualizer';
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
@@ -27,7 +27,12 @@ const measureTile = html`<div class="tile">
   <span class="avatar">${icon('person')}</span><span class="name">&nbsp;</span>
 </div>`;
 
-const TEAM_MODE_TITLE = 'نظام الفرق (2 ضد 2)';
+/** The switch's title, in two parts: the brackets are kept on one line. */
+const TEAM_MODE = 'نظام الفرق';
+const TWO_AGAINST_TWO = '(2 ضد 2)';
+const TEAM_MODE_TITLE = `${TEAM_MODE} ${TWO_AGAINST_TWO}`;
+/** The ids of the hidden texts that name a chosen tile's team. */
+const TEAM_IDS = { teamOne: 'team-one', teamTwo: 'team-two' } as const;
 const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
 
 /**
@@ -83,14 +88,22 @@ export class CreateMatchScreen extends LitElement {
         font-family: var(--zv-font-messiri);
       }
 
+      /* While a message bar shows, the column and the footer stand above it (--zv-message-bar-room, set by the navigator). */
       .column {
         position: absolute;
-        inset: 0;
+        inset: 0 0 var(--zv-message-bar-room, 0px);
         overflow-y: auto;
         overscroll-behavior: contain;
         box-sizing: border-box;
         padding: calc(env(safe-area-inset-top, 0px) + 20px)
           calc(env(safe-area-inset-right, 0px) + 20px) 0 calc(env(safe-area-inset-left, 0px) + 20px);
+      }
+      /* At 200% zoom (some 195 px) a narrower edge keeps each tile of three a 48 px target. */
+      @media (max-width: 240px) {
+        .column {
+          padding-inline: calc(env(safe-area-inset-left, 0px) + 12px)
+            calc(env(safe-area-inset-right, 0px) + 12px);
+        }
       }
       /* Room for the last tiles to scroll clear of the footer. */
       .end-space {
@@ -140,6 +153,10 @@ export class CreateMatchScreen extends LitElement {
       .team-title {
         font-size: 16px;
         font-weight: 700;
+      }
+      /* Where the title wraps (200% zoom), the brackets stay on one line with what they hold. */
+      .team-title .whole {
+        white-space: nowrap;
       }
       .team-subtitle {
         font-family: var(--zv-font-messiri);
@@ -320,7 +337,8 @@ export class CreateMatchScreen extends LitElement {
         position: absolute;
         left: 0;
         right: 0;
-        bottom: 0;
+        bottom: var(--zv-message-bar-room, 0px);
+        transition: bottom 250ms cubic-bezier(0.2, 0, 0, 1);
         padding: 16px calc(env(safe-area-inset-right, 0px) + 20px)
           calc(env(safe-area-inset-bottom, 0px) + 16px) calc(env(safe-area-inset-left, 0px) + 20px);
         background: rgb(var(--zv-background-rgb) / 95%);
@@ -340,7 +358,8 @@ export class CreateMatchScreen extends LitElement {
 
       @media (prefers-reduced-motion: reduce) {
         .count,
-        .count::before {
+        .count::before,
+        footer {
           transition: none;
         }
       }
@@ -401,6 +420,8 @@ export class CreateMatchScreen extends LitElement {
           ${this._buildSectionTitle('اختر اللاعبين')} ${this._buildAddPlayerButton()}
         </div>
         ${this._buildPlayerSelectionGrid()}
+        <span id=${TEAM_IDS.teamOne} hidden>الفريق الأول</span>
+        <span id=${TEAM_IDS.teamTwo} hidden>الفريق التاني</span>
         <div class="end-space"></div>
       </main>
       ${this._buildStickyFooter()}
@@ -425,7 +446,7 @@ export class CreateMatchScreen extends LitElement {
     return html`
       <div class="team-row zv-pressable" @click=${this.onTeamRowClick}>
         <div class="team-text" dir="rtl" aria-hidden="true">
-          <div class="team-title">${TEAM_MODE_TITLE}</div>
+          <div class="team-title">${TEAM_MODE} <span class="whole">${TWO_AGAINST_TWO}</span></div>
           <div class="team-subtitle">دمج كل لاعبين في سكور واحد</div>
         </div>
         <button
@@ -523,12 +544,14 @@ export class CreateMatchScreen extends LitElement {
     </div>`;
   }
 
+  /** In team mode a chosen tile also says its team, as its colour says it to the eye. */
   private _buildParticipantTile(name: string, position: number, role: SelectionRole) {
     return html`
       <button
         class="tile zv-pressable"
         data-role=${role}
         aria-pressed=${role === 'none' ? 'false' : 'true'}
+        aria-describedby=${role === 'teamOne' || role === 'teamTwo' ? TEAM_IDS[role] : nothing}
         @click=${() => this.state._togglePlayer(position)}
       >
         <span class="avatar" aria-hidden="true">${icon('person')}</span>

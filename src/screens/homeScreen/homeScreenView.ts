@@ -242,20 +242,21 @@ export const homeScreenStyles = [
       font-size: 15px;
     }
 
+    /* Nearly edge to edge: its ring, drawn outside it, stays in the window and off the friends scrolling by. */
     .friends {
       display: flex;
       gap: 16px;
       height: 100px;
-      margin: 0 -20px;
-      padding: 0 20px;
+      margin: 0 -15px;
+      padding: 0 15px;
       list-style: none;
       overflow-x: auto;
       overflow-y: hidden;
       scrollbar-width: none;
     }
     .friends:focus-visible {
-      outline: 2px solid var(--zv-cyan-accent);
-      outline-offset: -2px;
+      outline: 3px solid var(--zv-focus-ring);
+      outline-offset: 2px;
     }
     .friends::-webkit-scrollbar {
       display: none;
@@ -318,12 +319,11 @@ export const homeScreenStyles = [
       gap: 2px;
       font-family: var(--zv-font-cairo);
     }
+    /* A title wraps where its card is narrow (200% zoom), rather than being cut. */
     .match-title {
       font-weight: 700;
       font-size: 15px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     .match-target {
       font-family: var(--zv-font-messiri);

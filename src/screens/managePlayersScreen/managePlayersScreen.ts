@@ -89,9 +89,10 @@ export class ManagePlayersScreen extends LitElement {
         font-size: 18px;
         color: rgb(255 255 255 / 70%);
       }
+      /* While a message bar shows, the list ends above it (--zv-message-bar-room, set by the navigator). */
       .list {
         position: absolute;
-        inset: 0;
+        inset: 0 0 var(--zv-message-bar-room, 0px);
         overflow-y: auto;
         overscroll-behavior: contain;
         box-sizing: border-box;
@@ -166,12 +167,22 @@ export class ManagePlayersScreen extends LitElement {
         position: absolute;
         z-index: 1;
         right: calc(16px + env(safe-area-inset-right, 0px));
-        bottom: calc(16px + env(safe-area-inset-bottom, 0px));
+        /* Above a message bar while one shows, as Material's floating button rises above a snackbar. */
+        bottom: max(
+          calc(16px + env(safe-area-inset-bottom, 0px)),
+          calc(var(--zv-message-bar-room, 0px) + 8px)
+        );
+        transition: bottom 250ms cubic-bezier(0.2, 0, 0, 1);
         width: 56px;
         padding: 0;
         font-size: 24px;
         --zv-button-fill: var(--zv-accent);
         --zv-button-label: #fff;
+      }
+      @media (prefers-reduced-motion: reduce) {
+        .zv-fab {
+          transition: none;
+        }
       }
     `,
   ];

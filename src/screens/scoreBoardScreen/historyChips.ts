@@ -48,6 +48,13 @@ export class HistoryChips extends LitElement {
       touch-action: pan-y;
       /* Chips are only ever added below; nothing above needs to hold its place. */
       overflow-anchor: none;
+      outline: none;
+    }
+    /* A stop of Tab (the sheet makes it one), so that the keyboard scrolls it. */
+    :host(:focus-visible) {
+      outline: 3px solid var(--zv-focus-ring);
+      outline-offset: 2px;
+      border-radius: 8px;
     }
     .chips {
       padding: 4px 0;
@@ -73,7 +80,10 @@ export class HistoryChips extends LitElement {
     ul + ul {
       margin-top: 8px;
     }
+    /* A chip is never cut: one wider than the area (a 20-digit entry at 200% zoom) wraps its digits. */
     li {
+      box-sizing: border-box;
+      max-width: 100%;
       padding: 6px 14px;
       border-radius: 8px;
       border: 1px solid rgb(var(--zv-participant-rgb));
@@ -83,7 +93,7 @@ export class HistoryChips extends LitElement {
       font-weight: 700;
       font-size: 16px;
       line-height: 24px;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
   `;
 

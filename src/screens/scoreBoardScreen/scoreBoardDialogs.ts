@@ -1,6 +1,7 @@
 import { css, html, type CSSResultGroup } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { dialogAction, keepFocus } from '../../shell/dialogFrame';
+import { fitText } from '../../shell/fittedText';
 import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
 import { isolatedNumber } from '../../shell/isolates';
@@ -339,6 +340,9 @@ export class ExitDialog extends ScoreBoardDialog {
 
 export const historyLabel = (name: string) => `سجل نقاط ${shownName(name)}`;
 
+/** The sizes the history's title is drawn at. */
+const TITLE_SIZES = { largest: 20, smallest: 14 } as const;
+
 /**
  * A participant's entries in a sheet. It holds no control, so unlike the
  * dialogs it does not delegate the focus: the sheet itself keeps it.
@@ -354,23 +358,23 @@ export class HistorySheet extends SurfaceContent {
         border-bottom: 0;
       }
       /*
-       * The title wraps, inside a word too; the sheet, which stays whole on the
-       * screen, stops it at four lines (more than a name people type takes at
-       * 200% zoom), so that the chips keep their room below it.
+       * The title wraps; the sheet, which stays whole on the screen, holds it
+       * to four lines (more than a name people type takes at 200% zoom), so
+       * that the chips keep their room below it: where four lines do not hold
+       * it, it is drawn smaller, and cut only past that (fitText).
        */
       h2 {
-        display: -webkit-box;
-        -webkit-box-orient: vertical;
-        -webkit-line-clamp: 4;
+        box-sizing: border-box;
+        max-height: calc(4 * 1.4em + 0.6em);
         overflow: hidden;
-        overflow-wrap: anywhere;
+        overflow-wrap: var(--zv-fit-wrap, normal);
         /* Room for the marks above and below the letters, which the lines overhang; the margins keep the layout. */
         padding-block: 0.3em;
         margin-block: -0.3em;
         margin-bottom: calc(16px - 0.3em);
         color: #fff;
         text-align: center;
-        font: 700 20px/28px var(--zv-font-messiri);
+        font: 700 var(--zv-fit-size, 20px) / 1.4 var(--zv-font-messiri);
       }
       .empty {
         margin: 8px 0 16px;
@@ -382,6 +386,10 @@ export class HistorySheet extends SurfaceContent {
   ];
 
   @property(SLOT) colorSlot: number;
+  @query('h2') private heading?: HTMLElement;
+  /** The window's size, which gives the sheet its width: the title is fitted to it anew. */
+  private readonly windowSize = new ResizeObserver(() => this.fitTitle());
+  private readonly fontArrived = () => this.fitTitle();
 
   constructor(
     slot: number,
@@ -392,13 +400,36 @@ export class HistorySheet extends SurfaceContent {
     this.colorSlot = slot;
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Told once the sheet is open and laid out, and at every change of the window.
+    this.windowSize.observe(document.documentElement);
+    document.fonts.addEventListener('loadingdone', this.fontArrived);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.windowSize.disconnect();
+    document.fonts.removeEventListener('loadingdone', this.fontArrived);
+  }
+
+  private fitTitle(): void {
+    if (this.heading) fitText(this.heading, TITLE_SIZES);
+  }
+
   override render() {
     return html`<zv-sheet-frame>
       <h2 dir="rtl">سجل نقاط ${participantInSentence(this.participant)}</h2>
       ${
         this.entries.length === 0
           ? html`<p class="empty" dir="rtl">لا توجد نقاط مسجلة بعد</p>`
-          : html`<zv-history-chips data-sheet-scroll .entries=${this.entries}></zv-history-chips>`
+          : html`<zv-history-chips
+              data-sheet-scroll
+              role="group"
+              aria-label="النقاط المسجلة"
+              tabindex="0"
+              .entries=${this.entries}
+            ></zv-history-chips>`
       }
     </zv-sheet-frame>`;
   }

@@ -7,6 +7,7 @@ import { shownName } from '../../models/shownName';
 import { HapticFeedback } from '../../platform/haptics';
 import { ScreenWakeLock } from '../../platform/wakeLock';
 import { customProperties } from '../../shell/customProperties';
+import { fitText } from '../../shell/fittedText';
 import { icon } from '../../shell/icons';
 import { LongPress } from '../../shell/longPress';
 import { nativeControls } from '../../shell/nativeControls';
@@ -40,6 +41,16 @@ function totalWidthEm(total: string): number {
 }
 
 /**
+ * What a tile's description adds after its total: how its history opens, for
+ * whoever cannot see the long press or has no finger to make it.
+ */
+const HISTORY_HINT = 'سجل النقاط بيفتح بدوسة طويلة، أو بزرار القائمة أو Shift+F10';
+
+/** The sizes a tile's name is drawn at, and the target's. */
+const NAME_SIZES = { largest: 26, smallest: 12 } as const;
+const TARGET_SIZES = { largest: 18, smallest: 12 } as const;
+
+/**
  * The live scoreboard: one large tile per participant sharing the whole
  * screen, with the winning score and the close button in the middle. A tap on
  * a tile adds points, a long press shows its history, the undo button on a
@@ -56,10 +67,16 @@ export class ScoreBoardScreen extends LitElement {
   );
   /** The pill and the close button, whose height the tiles keep clear of (the pill wraps at large text). */
   private readonly block = createRef<HTMLElement>();
+  private readonly pill = createRef<HTMLElement>();
   private readonly blockSize = new ResizeObserver(([entry]) => {
     const height = entry?.borderBoxSize[0]?.blockSize;
     if (height !== undefined) this.style.setProperty('--zv-centre-reach', `${height / 2}px`);
+    // The room the names have follows the block's height.
+    this.fitNames();
   });
+  /** The screen's own size: the texts fit to it anew (the block's size then follows, above). */
+  private readonly screenSize = new ResizeObserver(() => this.fitTexts());
+  private readonly fontArrived = () => this.fitTexts();
 
   constructor(
     readonly playerCount: PlayerCount,
@@ -100,10 +117,8 @@ export class ScoreBoardScreen extends LitElement {
         overflow: hidden;
         background: var(--zv-background);
         --zv-close-size: 56px;
-        /* Below the tile's padding: the undo button's 48 px from 4 px in, and 4 px more. */
-        --zv-undo-room: 40px;
-        /* Below the tile's padding: half the centre block's height as measured, and 4 px more. */
-        --zv-centre-room: max(0px, var(--zv-centre-reach, 56px) - 12px);
+        /* A name's line at its full size. */
+        --zv-name-line: 36px;
         color: #fff;
         user-select: none;
         -webkit-user-select: none;
@@ -137,9 +152,14 @@ export class ScoreBoardScreen extends LitElement {
         display: flex;
         flex-direction: column;
         align-items: center;
-        padding: 16px;
+        padding: var(--zv-tile-padding);
         overflow: hidden;
         border: 1px solid rgb(255 255 255 / 12%);
+        --zv-tile-padding: 16px;
+        /* Below the tile's padding: the undo button's 48 px from 4 px in, and 4 px more. */
+        --zv-undo-room: calc(56px - var(--zv-tile-padding));
+        /* Below the tile's padding: half the centre block's height as measured, and 4 px more. */
+        --zv-centre-room: max(0px, var(--zv-centre-reach, 56px) + 4px - var(--zv-tile-padding));
         background: linear-gradient(
           to bottom right,
           rgb(var(--zv-participant-rgb) / 85%),
@@ -148,19 +168,50 @@ export class ScoreBoardScreen extends LitElement {
         cursor: pointer;
         --zv-state-color: var(--md-sys-color-on-surface);
       }
-      /* The ring is drawn inside: the tiles fill the screen edge to edge. */
+      /*
+       * The ring is drawn inside: the tiles fill the screen edge to edge. On the
+       * participants' colours, lighter and darker ones, it is two-tone, white
+       * and the dark background (19:1 apart), so that one of the two stands at
+       * least 3:1 against any of them; so are the rings of the buttons on them.
+       */
       .tile:focus-visible {
         outline: none;
-        box-shadow: inset 0 0 0 3px rgb(255 255 255 / 80%);
+        box-shadow:
+          inset 0 0 0 3px var(--zv-focus-ring),
+          inset 0 0 0 5px var(--zv-background);
+      }
+      .undo:focus-visible::before,
+      .close:focus-visible::before {
+        box-shadow: 0 0 0 2px var(--zv-background);
+      }
+      /*
+       * The name stands above the total, on one line of its own where it fits;
+       * a longer one wraps, growing upwards into the room above, as far as the
+       * undo button and the centre block leave free (--zv-head-reserve), so
+       * that the total stays where it is whatever the name. Where the lines do
+       * not hold it, it is drawn smaller (fitText), and cut only past that.
+       */
+      .head {
+        flex: 1 1 var(--zv-name-line);
+        box-sizing: border-box;
+        align-self: stretch;
+        min-height: calc(var(--zv-head-reserve) + var(--zv-name-line));
+        padding-top: var(--zv-head-reserve);
+        display: flex;
+        flex-direction: column;
+        justify-content: flex-end;
+        align-items: center;
+        --zv-head-reserve: var(--zv-undo-room);
       }
       .name {
-        display: block;
-        flex: none;
+        flex: 0 1 auto;
+        min-height: 0;
         max-width: 100%;
+        box-sizing: border-box;
         overflow: hidden;
-        text-overflow: ellipsis;
-        white-space: nowrap;
-        font: 700 26px/36px var(--zv-font-messiri); /* Room for the marks above and below the letters, which the line overhangs; the margin keeps the layout. */
+        overflow-wrap: var(--zv-fit-wrap, normal);
+        text-align: center;
+        font: 700 var(--zv-fit-size, 26px) / 1.385 var(--zv-font-messiri); /* Room for the marks above and below the letters, which the lines overhang; the margin keeps the layout. */
         padding-block: 0.3em;
         margin-block: -0.3em;
       }
@@ -178,6 +229,10 @@ export class ScoreBoardScreen extends LitElement {
         container-type: size;
         display: grid;
         place-items: center;
+      }
+      /* The figures hold the total and the hint; only a wide, short tile lays them out together. */
+      .figures {
+        display: contents;
       }
       .total-text {
         font-weight: 900;
@@ -224,30 +279,83 @@ export class ScoreBoardScreen extends LitElement {
        * stay clear, a spacer keeps the edge free: on the side of the centre line,
        * half the centre block's height (a tile of one column has the block over
        * the middle of its content; a narrow tile over its corner, as wide as the
-       * content); at the top of a narrow tile, the undo button's height. A wide
-       * tile that is short gives its name the room beside the undo button instead.
+       * content); at the top, the undo button's height. A wide tile that is short
+       * gives its name the room beside the undo button instead, and its hint the
+       * room beside the total.
        */
       .room {
         flex: 1 1 0;
       }
-      .grid[data-count='2'] .top .room.below,
-      .grid[data-count='2'] .cell:not(.top) .room.above {
+      /* Cairo's box overhangs the total's line by 0.37 em each way, at 80 px some 30 px: what the padding does not hold. */
+      .room.below {
+        min-height: calc(30px - var(--zv-tile-padding));
+      }
+      .grid[data-count='2'] .top .room.below {
         min-height: var(--zv-centre-room);
       }
+      .grid[data-count='2'] .cell:not(.top) .head {
+        --zv-head-reserve: max(var(--zv-undo-room), var(--zv-centre-room));
+      }
       @container (max-width: 240px) {
-        .top .room.above {
-          min-height: var(--zv-undo-room);
-        }
         .top .room.below {
           min-height: var(--zv-centre-room);
         }
-        .cell:not(.top) .room.above {
-          min-height: max(var(--zv-undo-room), var(--zv-centre-room));
+        .cell:not(.top) .head {
+          --zv-head-reserve: max(var(--zv-undo-room), var(--zv-centre-room));
+        }
+      }
+      /* A tile as narrow as at 200% zoom keeps a narrower edge, for its name's and total's sake. */
+      @container (max-width: 120px) {
+        .tile {
+          --zv-tile-padding: 8px;
         }
       }
       @container (min-width: 240px) and (max-height: 268px) {
+        .head {
+          --zv-head-reserve: 0px;
+        }
+        .grid[data-count='2'] .cell:not(.top) .head {
+          --zv-head-reserve: var(--zv-centre-room);
+        }
         .name {
           max-width: calc(100% - 2 * var(--zv-undo-room));
+        }
+        /* Its undo button stands beside the close button, further in. */
+        .grid[data-count='4'] .cell:nth-child(4) .name {
+          max-width: calc(100% - 2 * (var(--zv-undo-room) + var(--zv-close-size) / 2));
+        }
+        /*
+         * The total and the hint share one line: the total keeps the middle, with
+         * room for the hint on either side, and the hint stands after the number
+         * as drawn (its size worked out as the total's own, in the same box).
+         */
+        .figures {
+          display: block;
+          position: relative;
+          flex: 0 1 calc(80px * 1.15);
+          align-self: stretch;
+          min-height: 0;
+          container-type: size;
+          --zv-hint-room: calc(28px + 8px);
+        }
+        .figures .total {
+          height: 100%;
+          margin-inline: var(--zv-hint-room);
+        }
+        .figures .hint {
+          position: absolute;
+          top: 50%;
+          left: calc(
+            50% + var(--zv-total-width-em) / 2 *
+              min(
+                80px,
+                calc(100cqh / 1.15),
+                calc((100cqw - 2 * var(--zv-hint-room)) / var(--zv-total-width-em))
+              ) +
+              8px
+          );
+          height: 28px;
+          translate: 0 -50%;
         }
       }
       /* Only the pill and the button take gestures; the tiles show through the rest. */
@@ -269,7 +377,11 @@ export class ScoreBoardScreen extends LitElement {
       .close {
         pointer-events: auto;
       }
-      /* A target too long for a narrow window (large text) wraps rather than running off it. */
+      /*
+       * A target too long for a narrow window (large text) wraps rather than
+       * running off it, on two lines at most, drawn smaller where they do not
+       * hold it (fitText).
+       */
       .pill {
         box-sizing: border-box;
         max-width: 100%;
@@ -278,8 +390,10 @@ export class ScoreBoardScreen extends LitElement {
         border: 1px solid var(--zv-accent);
         background: rgb(0 0 0 / 54%);
         color: var(--zv-accent);
-        font: 700 18px/28px var(--zv-font-cairo);
-        overflow-wrap: anywhere;
+        font: 700 var(--zv-fit-size, 18px) / 1.556 var(--zv-font-cairo);
+        overflow: hidden;
+        overflow-wrap: var(--zv-fit-wrap, normal);
+        max-height: var(--zv-fit-height, calc(2 * 1.556em + 14px));
         text-align: center;
       }
       .close {
@@ -299,7 +413,8 @@ export class ScoreBoardScreen extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.wakeLock.acquire();
-    if (this.block.value) this.blockSize.observe(this.block.value);
+    this.observeSizes();
+    document.fonts.addEventListener('loadingdone', this.fontArrived);
   }
 
   override disconnectedCallback(): void {
@@ -307,10 +422,35 @@ export class ScoreBoardScreen extends LitElement {
     this.wakeLock.release();
     this.longPress.cancel();
     this.blockSize.disconnect();
+    this.screenSize.disconnect();
+    document.fonts.removeEventListener('loadingdone', this.fontArrived);
   }
 
   protected override firstUpdated(): void {
-    if (this.block.value) this.blockSize.observe(this.block.value);
+    this.observeSizes();
+  }
+
+  private observeSizes(): void {
+    if (!this.block.value) return;
+    this.blockSize.observe(this.block.value);
+    this.screenSize.observe(this);
+  }
+
+  /**
+   * The target on at most two lines, so that the block keeps clear of the
+   * undo buttons of the tiles below it, and each name as large as its tile
+   * holds it. Names are fixed for the match and the boxes they fit in depend
+   * on the window and the block alone, so this runs only when those change.
+   */
+  private fitTexts(): void {
+    if (this.pill.value) fitText(this.pill.value, TARGET_SIZES, { whole: true });
+    this.fitNames();
+  }
+
+  private fitNames(): void {
+    for (const name of this.renderRoot.querySelectorAll<HTMLElement>('.tile .name')) {
+      fitText(name, NAME_SIZES);
+    }
   }
 
   override render() {
@@ -318,9 +458,10 @@ export class ScoreBoardScreen extends LitElement {
       <div class="grid" data-count=${this.state.playerCount}>
         ${this.state.slots.map((slot) => this._buildPlayerTile(slot))}
       </div>
+      <span id="history-hint" dir="rtl" hidden>${HISTORY_HINT}</span>
       <div class="centre">
         <div class="block" ${ref(this.block)}>
-          <div class="pill" dir="rtl">${targetLabel(this.state.targetScore)}</div>
+          <div class="pill" dir="rtl" ${ref(this.pill)}>${targetLabel(this.state.targetScore)}</div>
           <button
             type="button"
             class="close zv-icon-button"
@@ -345,7 +486,7 @@ export class ScoreBoardScreen extends LitElement {
         role="button"
         tabindex="0"
         aria-label=${`نقاط ${name}`}
-        aria-describedby="total-${slot}"
+        aria-describedby="total-${slot} history-hint"
         data-slot=${slot}
         @click=${() => this.onTileClick(slot)}
         @keydown=${(event: KeyboardEvent) => this.onTileKeyDown(slot, event)}
@@ -356,10 +497,8 @@ export class ScoreBoardScreen extends LitElement {
         @pointercancel=${this.onPointerEnd}
         @contextmenu=${(event: MouseEvent) => this.onContextMenu(slot, event)}
       >
-        <span class="room above"></span>
-        ${participantLine(this.participant(slot), 'name')}
-        <div class="total" id="total-${slot}" dir="ltr">${this._buildTotal(slot)}</div>
-        <span class="hint" aria-hidden="true">${icon('touchApp')}</span>
+        <div class="head">${participantLine(this.participant(slot), 'name')}</div>
+        ${this._buildTotal(slot)}
         <span class="room below"></span>
       </div>
       ${
@@ -381,10 +520,16 @@ export class ScoreBoardScreen extends LitElement {
     return { name: this.state.name(slot), team: this.teams?.[slot] };
   }
 
+  /** The total, and the hint to tap, which a wide and short tile draws after the number. */
   private _buildTotal(slot: number) {
     const total = String(this.state.total(slot));
     const width = { '--zv-total-width-em': String(totalWidthEm(total)) };
-    return html`<span class="total-text" ${customProperties(width)}>${total}</span>`;
+    return html`<div class="figures" ${customProperties(width)}>
+      <div class="total" id="total-${slot}" dir="ltr">
+        <span class="total-text">${total}</span>
+      </div>
+      <span class="hint" aria-hidden="true">${icon('touchApp')}</span>
+    </div>`;
   }
 
   // ---- Surfaces -----------------------------------------------------------
