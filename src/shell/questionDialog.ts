@@ -1,15 +1,17 @@
-import { css, type CSSResultGroup } from 'lit';
+import { css, html, type CSSResultGroup, type TemplateResult } from 'lit';
+import { dialogAction } from './dialog';
 import { nativeControls } from './nativeControls';
-import { DialogContent } from './surfaceContent';
+import { Surface } from './surface';
 
 /**
- * A question asked before something is given up: its sentence (a <p>) in
- * dimmed Cairo, a dimmed way to keep it (.keep) and a bold red way to give it
- * up (.give-up).
+ * A question asked before something is given up: its title, its sentence in
+ * dimmed Cairo, a dimmed way to keep it and a bold red way to give it up,
+ * which closes the dialog with true. Closed any other way (the way to keep it,
+ * a tap outside, the back action), nothing is given up.
  */
-export abstract class QuestionDialog extends DialogContent {
+export abstract class QuestionDialog extends Surface<boolean> {
   static override styles: CSSResultGroup = [
-    DialogContent.styles,
+    Surface.styles,
     nativeControls,
     css`
       :host {
@@ -33,4 +35,18 @@ export abstract class QuestionDialog extends DialogContent {
       }
     `,
   ];
+
+  /** The question as a sentence in its dialog: its title, what keeps and what gives up. */
+  protected question(
+    title: string,
+    sentence: TemplateResult | string,
+    keep: string,
+    giveUp: string,
+  ): TemplateResult {
+    return html`<zv-dialog label=${title} heading=${title}>
+      <p dir="rtl">${sentence}</p>
+      ${dialogAction(keep, () => this.close(false), { className: 'keep' })}
+      ${dialogAction(giveUp, () => this.close(true), { className: 'give-up' })}
+    </zv-dialog>`;
+  }
 }

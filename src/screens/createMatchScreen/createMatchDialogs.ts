@@ -8,7 +8,7 @@ export class SetupNameDialog extends NameDialog {
   static override styles = [
     NameDialog.styles,
     css`
-      zv-dialog-frame {
+      zv-dialog {
         --zv-dialog-heading-font: var(--zv-font-cairo);
       }
       .field {

@@ -1,10 +1,10 @@
 import { closeDirectionControls } from '../../models/directionControls';
 import { readInteger } from '../../models/integerReading';
 import type { KeptSetup } from '../../models/keptMatch';
+import { acceptsName } from '../../models/player';
 import { isPlayerCount, type Match, type PlayerCount, type Team } from '../../models/match';
 import type { RosterStore } from '../../models/rosterStore';
-import { PreferencesStore } from '../../platform/preferences';
-import { appRoster } from '../../shell/appRoster';
+import type { PreferencesStore } from '../../platform/preferences';
 
 /** How a participant tile is coloured: unchosen, a single player, or one of the two teams. */
 export type SelectionRole = 'none' | 'single' | 'teamOne' | 'teamTwo';
@@ -39,9 +39,8 @@ export class _CreateMatchScreenState {
 
   constructor(
     private readonly onChange: () => void,
-    private readonly openStore: () => Promise<PreferencesStore> = () =>
-      PreferencesStore.getInstance(),
-    private readonly roster: Pick<RosterStore, 'names'> = appRoster,
+    private readonly openStore: () => Promise<PreferencesStore>,
+    private readonly roster: Pick<RosterStore, 'names'>,
   ) {}
 
   /**
@@ -134,7 +133,7 @@ export class _CreateMatchScreenState {
 
   /** A player for this match only: never stored, not trimmed, refused only when empty. */
   _addNewPlayer(name: string): boolean {
-    if (name.length === 0) return false;
+    if (!acceptsName(name)) return false;
     this.availablePlayers.push(name);
     this.onChange();
     return true;

@@ -1,15 +1,13 @@
 import { LitElement, css, html, nothing } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import '@lit-labs/virtualizer';
 import { shownName } from '../../models/shownName';
 import type { Player } from '../../models/player';
-import { appRoster } from '../../shell/appRoster';
 import { equalRows, readViewAfterEntrance } from '../../shell/equalRows';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
-import { PreferencesStore } from '../../platform/preferences';
-import { appNavigator, type RouteHandle } from '../../shell/navigator';
-import { DeletePlayerDialog, RosterNameDialog, deleteTitle } from './managePlayersDialogs';
+import type { AppServices } from '../../shell/services';
+import './managePlayersDialogs';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 /** A card's height, and the space above and below it within its list item. */
@@ -29,12 +27,13 @@ const cardKey = (_: Player, index: number) => index;
 
 @customElement('manage-players-screen')
 export class ManagePlayersScreen extends LitElement {
-  private readonly state = new _ManagePlayersScreenState(() => this.requestUpdate(), appRoster);
-  private loadStarted = false;
+  @property({ attribute: false }) services!: AppServices;
+  private built: _ManagePlayersScreenState | undefined;
 
-  /** Gets the store's own code ready ahead of the first opening, reading nothing. */
-  static prepare(): Promise<void> {
-    return PreferencesStore.prepare();
+  /** The roster's state, made at its first need from the services the opener set. */
+  private get state(): _ManagePlayersScreenState {
+    const { roster, clock } = this.services;
+    return (this.built ??= new _ManagePlayersScreenState(() => this.requestUpdate(), roster, clock));
   }
 
   static override styles = [
@@ -189,8 +188,7 @@ export class ManagePlayersScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.loadStarted) {
-      this.loadStarted = true;
+    if (!this.built) {
       void this.state._loadPlayers();
     }
     this.state.watchOtherWindows();
@@ -244,7 +242,8 @@ export class ManagePlayersScreen extends LitElement {
 
   private readonly goBack = () => {
     // A second tap while the screen is leaving must not close what lies below.
-    if (appNavigator.top?.element.contains(this)) appNavigator.pop();
+    const { navigator } = this.services;
+    if (navigator.top?.element.contains(this)) navigator.pop();
   };
 
   private _buildPlayerCard(index: number) {
@@ -282,32 +281,30 @@ export class ManagePlayersScreen extends LitElement {
   }
 
   /** The name dialog: add mode without `player`, edit mode with it and its position. */
-  private _showPlayerDialog({ player, index }: { player?: Player; index?: number } = {}): void {
+  private async _showPlayerDialog({
+    player,
+    index,
+  }: { player?: Player; index?: number } = {}): Promise<void> {
     const editing = player !== undefined && index !== undefined;
     // The record as it is now: the one the dialog changes, whatever the list holds by then.
     const seen = editing ? this.state.recordAt(index) : undefined;
-    new RosterNameDialog({
-      title: editing ? 'تعديل الاسم' : 'إضافة حريف جديد',
-      initialName: player?.name,
-      onSave: (name) =>
-        editing ? this.state.renamePlayer(index, name, seen) : this.state.addPlayer(name),
-    }).show();
+    const dialog = document.createElement('zv-roster-name-dialog');
+    dialog.heading = editing ? 'تعديل الاسم' : 'إضافة حريف جديد';
+    dialog.initialName = player?.name ?? '';
+    const name = await this.services.navigator.showDialog(dialog);
+    if (name === undefined) return;
+    if (editing) this.state.renamePlayer(index, name, seen);
+    else this.state.addPlayer(name);
   }
 
   /** The delete confirmation for the player at `index`. */
-  private _confirmDelete(index: number): void {
+  private async _confirmDelete(index: number): Promise<void> {
     const player = this.state.players[index];
     if (!player) return;
     const seen = this.state.recordAt(index);
-    const remove = () => {
-      if (handle.closed) return;
-      this.state.deletePlayer(index, seen);
-      handle.close();
-    };
-    const handle: RouteHandle = appNavigator.showDialog(
-      new DeletePlayerDialog(player.name, { onKeep: () => handle.close(), onDelete: remove }),
-      { label: deleteTitle },
-    );
+    const dialog = document.createElement('zv-delete-player-dialog');
+    dialog.name = player.name;
+    if (await this.services.navigator.showDialog(dialog)) this.state.deletePlayer(index, seen);
   }
 }
 

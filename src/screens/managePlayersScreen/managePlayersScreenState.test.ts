@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Player } from '../../models/player';
+import { Player, localClock, type Clock } from '../../models/player';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
-import { PreferencesStore } from '../../platform/preferences';
+import { AppPreferences } from '../../platform/preferences';
 import { windowsLock } from '../../platform/exclusiveLock';
 import { ROSTER_KEY, RosterStore, type RosterNotice } from '../../models/rosterStore';
 import { noRetry } from '../../models/fakeRosterStore';
@@ -11,8 +11,10 @@ import { _ManagePlayersScreenState } from './managePlayersScreenState';
 const UNREADABLE_ROSTER_KEY = UNREADABLE_ROSTER_KEYS[0]!;
 
 let backend: FakePreferencesBackend;
-/** The roster of one run of the app, which outlives its screens. */
+/** The store, the roster and the clock of one run of the app, which outlive its screens. */
+let preferences: AppPreferences;
 let appRoster: RosterStore;
+let clock: Clock;
 /** What the roster store told the user, in order; its questions, still to be answered. */
 let notices: Array<RosterNotice['kind']>;
 let questions: Array<Extract<RosterNotice, { kind: 'unreadableInTheWay' }>>;
@@ -20,8 +22,9 @@ let log: MockInstance<typeof console.log>;
 
 function useStore(values: Record<string, string> = {}): void {
   backend = new FakePreferencesBackend(values);
-  PreferencesStore.useBackend(backend);
-  appRoster = new RosterStore(() => PreferencesStore.getInstance(), windowsLock('roster'), noRetry);
+  preferences = new AppPreferences(backend);
+  appRoster = new RosterStore(() => preferences.open(), windowsLock('roster'), noRetry);
+  clock = localClock();
   notices = [];
   questions = [];
   appRoster.onNotice((notice) => {
@@ -33,7 +36,7 @@ function useStore(values: Record<string, string> = {}): void {
 /** A state as a freshly pushed screen has it, with its redraws counted. */
 function openScreen() {
   const redraws = { count: 0 };
-  const state = new _ManagePlayersScreenState(() => redraws.count++, appRoster);
+  const state = new _ManagePlayersScreenState(() => redraws.count++, appRoster, clock);
   return { state, redraws, loading: state._loadPlayers() };
 }
 
@@ -216,7 +219,7 @@ describe('a load or a save that fails for a moment', () => {
     [
       'a read of the opened store throws',
       async () => {
-        await PreferencesStore.getInstance();
+        await preferences.open();
         backend.failNext.get.push(failure);
       },
     ],
