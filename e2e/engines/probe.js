@@ -178,7 +178,7 @@
   const topLayer = () =>
     Array.from(
       document.querySelectorAll(
-        'zevaro-app > dialog[open]:not(.zv-closing), zevaro-app > .zv-page:not(.zv-leaving)',
+        'zevaro-app > .zv-surface:not(.zv-closing), zevaro-app > .zv-page:not(.zv-leaving)',
       ),
     ).at(-1);
 

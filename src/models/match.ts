@@ -22,3 +22,9 @@ export interface Match {
   readonly playerNames: readonly string[];
   readonly teams?: readonly Team[];
 }
+
+/** Who a slot stands for: its name, and for a team the two players behind it. */
+export interface Participant {
+  readonly name: string;
+  readonly team?: Team;
+}

@@ -1,5 +1,13 @@
-import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
+import {
+  LitElement,
+  css,
+  html,
+  nothing,
+  type CSSResultGroup,
+  type PropertyValues,
+  type TemplateResult,
+} from 'lit';
+import { query } from 'lit/decorators.js';
 import { enableDragToDismiss } from './sheetDrag';
 
 /** Calls back once the frame now being prepared has been drawn. */
@@ -24,9 +32,7 @@ export function dialogAction(
   { filled = false, className = '' }: DialogActionOptions = {},
 ): TemplateResult {
   const classes = ['zv-button', filled ? 'zv-button-filled' : '', className].filter(Boolean);
-  return html`<button slot="actions" type="button" class=${classes.join(' ')} @click=${onClick}>
-    ${label}
-  </button>`;
+  return html`<button type="button" class=${classes.join(' ')} @click=${onClick}>${label}</button>`;
 }
 
 /**
@@ -35,13 +41,18 @@ export function dialogAction(
  * beneath inert, keeps the focus inside and turns Escape into a cancel), the
  * barrier (its ::backdrop, with the blur), the frame (a centred dialog, or a
  * sheet rising from the bottom edge with a drag handle) and the opening and
- * closing. Its content is slotted: the default slot, and `actions` for the
- * row of buttons of a dialog.
+ * closing. Every dialog and sheet of the app is one: an element created by its
+ * tag, what it shows set as properties by who opens it, drawing its content
+ * (`renderContent`) and its row of buttons (`renderActions`) inside the frame,
+ * in its own shadow root, its look in its own styles (the frame is `.frame`).
+ * The content stands inside the <dialog> itself, so the platform and
+ * assistive technology find it there.
  *
- * `close(value)` ends it with a result (`returnValue`); a tap outside (unless
+ * `close(result)` ends it with a result (`returnValue`); a tap outside (unless
  * `dismissible` is off), Escape, the back action or a downward drag of a sheet
- * end it with none. Either way it fires `close` (bubbling, composed) at once,
- * and `closed` once it has left the top layer.
+ * end it with none. Either way it fires `close` at once, and `closed` once it
+ * has left the top layer. The navigator opens it (`showDialog`,
+ * `showBottomSheet`), which resolves to that result.
  *
  * Closing is done in two steps. Leaving the top layer restyles the whole
  * document (the page's inertness changes) and the platform then gives the
@@ -51,33 +62,22 @@ export function dialogAction(
  * once that frame has been drawn (meanwhile the page beneath stays inert for a
  * frame or two), or at once by `finishClosing` when something opens above in
  * the same tap.
- *
- * Look: the frame reads --zv-dialog-background, --zv-dialog-border,
- * --zv-dialog-radius, --zv-dialog-heading-font, --zv-dialog-heading-align and
- * --zv-dialog-actions-align, set by the surface that draws it.
  */
-@customElement('zv-dialog')
-export class Dialog extends LitElement {
-  /** Accessible name of the surface. */
-  @property() label = '';
-  /** The title, an Arabic sentence (a right-to-left paragraph); no title row when empty. */
-  @property() heading = '';
-  @property({ reflect: true }) variant: 'dialog' | 'sheet' = 'dialog';
+export abstract class Dialog<R = void> extends LitElement {
+  /** A centred dialog, or a sheet rising from the bottom edge. */
+  protected readonly variant: 'dialog' | 'sheet' = 'dialog';
   /** Standard deviation, in px, of the Gaussian blur of what lies behind; none at 0. */
-  @property({ type: Number, reflect: true, attribute: 'backdrop-blur' }) backdropBlur: 0 | 5 | 10 =
-    0;
+  protected readonly backdropBlur: 0 | 5 | 10 = 0;
   /** Whether a tap outside closes it. */
-  @property({ type: Boolean }) dismissible = true;
+  protected readonly dismissible: boolean = true;
 
-  /** What it closed with: the value given to `close`, or nothing when it was dismissed. */
-  returnValue: unknown;
-
-  @query('dialog') private dialog!: HTMLDialogElement;
-  @query('.frame') private frame!: HTMLElement;
+  @query('dialog') private dialog!: HTMLDialogElement | null;
+  @query('.body') private body!: HTMLElement;
   private state: 'new' | 'open' | 'closing' | 'closed' = 'new';
+  private result: R | undefined;
   private pressedOnSurface = false;
 
-  static override styles = css`
+  static override styles: CSSResultGroup = css`
     :host {
       display: contents;
     }
@@ -105,26 +105,22 @@ export class Dialog extends LitElement {
     dialog:focus {
       outline: none;
     }
-    dialog:focus-visible > .frame {
-      outline: 3px solid var(--zv-focus-ring);
-      outline-offset: -3px;
-    }
     dialog::backdrop {
       background: rgb(0 0 0 / 54%);
       animation: fade-in 150ms linear both;
     }
-    :host([backdrop-blur='5']) dialog::backdrop {
+    dialog.blur-5::backdrop {
       -webkit-backdrop-filter: blur(5px);
       backdrop-filter: blur(5px);
     }
-    :host([backdrop-blur='10']) dialog::backdrop {
+    dialog.blur-10::backdrop {
       -webkit-backdrop-filter: blur(10px);
       backdrop-filter: blur(10px);
     }
     dialog[open] {
       display: flex;
-      justify-content: center;
       align-items: center;
+      justify-content: center;
       /* The barrier dims the whole window; a dialog keeps clear of notches and system bars. */
       padding: max(var(--inset), env(safe-area-inset-top, 0px))
         max(var(--inset), env(safe-area-inset-right, 0px))
@@ -133,7 +129,7 @@ export class Dialog extends LitElement {
       /* 24 px, less on a window narrower than 343 px (large text), so it keeps room for its content. */
       --inset: min(24px, 7vw);
     }
-    :host([variant='sheet']) dialog[open] {
+    dialog.sheet[open] {
       align-items: flex-end;
       padding: 0;
     }
@@ -146,37 +142,50 @@ export class Dialog extends LitElement {
       display: none;
     }
 
-    .frame {
+    /* The body moves as the dialog opens (and a sheet as it is dragged); the frame inside it is the surface. */
+    .dialog > .body {
       position: relative;
+      max-width: 100%;
+      max-height: 100%;
+      display: flex;
+      animation: dialog-in 200ms cubic-bezier(0.2, 0, 0, 1) both;
+    }
+    .sheet > .body {
+      position: relative;
+      width: 100%;
+      max-width: 640px;
+      animation: sheet-in 250ms cubic-bezier(0.2, 0, 0, 1) both;
+      touch-action: none;
+    }
+    dialog:focus-visible > .body {
+      outline: 3px solid var(--zv-focus-ring);
+      outline-offset: -3px;
+      border-radius: 28px 28px 0 0;
+    }
+    .frame {
+      display: block;
       box-sizing: border-box;
       color: #fff;
       font-family: var(--zv-font-messiri);
     }
-    :host([variant='dialog']) .frame {
+    :where(.dialog) .frame {
       /* Material's 280 px at the least, but never wider than the window holds (large text, 320 px phones). */
       width: min(100%, 360px);
       min-width: min(280px, 100%);
       max-height: 100%;
       overflow: auto;
       padding: min(24px, 7vw);
-      border: var(--zv-dialog-border, none);
-      border-radius: var(--zv-dialog-radius, 28px);
-      background: var(--zv-dialog-background, var(--zv-gradient-end));
+      border-radius: 28px;
+      background: var(--zv-gradient-end);
       box-shadow:
         0 11px 15px -7px rgb(0 0 0 / 20%),
         0 24px 38px 3px rgb(0 0 0 / 14%);
-      animation: dialog-in 200ms cubic-bezier(0.2, 0, 0, 1) both;
     }
-    :host([variant='sheet']) .frame {
+    :where(.sheet) .frame {
       width: 100%;
-      max-width: 640px;
-      padding: 12px 20px calc(24px + env(safe-area-inset-bottom, 0px));
-      border: var(--zv-dialog-border, none);
-      border-bottom: 0;
       border-radius: 28px 28px 0 0;
-      background: var(--zv-dialog-background, rgb(var(--zv-dialog-rgb) / 95%));
-      animation: sheet-in 250ms cubic-bezier(0.2, 0, 0, 1) both;
-      touch-action: none;
+      background: rgb(var(--zv-dialog-rgb) / 95%);
+      padding: 12px 20px calc(24px + env(safe-area-inset-bottom, 0px));
     }
     .handle {
       width: 40px;
@@ -185,22 +194,21 @@ export class Dialog extends LitElement {
       margin: 0 auto 16px;
       background: rgb(255 255 255 / 24%);
     }
-    h2 {
+    /* The headline: an Arabic sentence. A dialog's own styles, which come after these, restyle it, the frame and the actions. */
+    .headline {
       margin: 0 0 16px;
-      font-family: var(--zv-dialog-heading-font, var(--zv-font-messiri));
       font-size: 24px;
       line-height: 32px;
       font-weight: 400;
       color: #fff;
-      text-align: var(--zv-dialog-heading-align, left);
-      overflow-wrap: anywhere;
+      text-align: left;
     }
     .actions {
       display: flex;
       flex-wrap: wrap;
       gap: 8px;
       margin-top: 24px;
-      justify-content: var(--zv-dialog-actions-align, flex-end);
+      justify-content: flex-end;
     }
 
     @keyframes fade-in {
@@ -219,12 +227,37 @@ export class Dialog extends LitElement {
         transform: translateY(100%);
       }
     }
+    @media (prefers-reduced-motion: reduce) {
+      .body,
+      dialog::backdrop {
+        animation-duration: 1ms;
+      }
+    }
   `;
+
+  /** Its accessible name. */
+  protected abstract accessibleName(): string;
+
+  /** Its title, a line of its own above the content; none when empty. */
+  protected headline(): string {
+    return '';
+  }
+
+  protected abstract renderContent(): unknown;
+
+  /** Its row of buttons (dialogAction); none by default. */
+  protected renderActions(): unknown {
+    return nothing;
+  }
 
   override render() {
     const sheet = this.variant === 'sheet';
+    const blur = this.backdropBlur ? `blur-${this.backdropBlur}` : '';
+    const headline = this.headline();
+    const actions = this.renderActions();
     return html`<dialog
-      aria-label=${this.label}
+      class="${this.variant} ${blur}"
+      aria-label=${this.accessibleName()}
       tabindex=${sheet ? 0 : -1}
       @cancel=${this.onCancel}
       @close=${this.onPlatformClose}
@@ -232,63 +265,67 @@ export class Dialog extends LitElement {
       @mousedown=${this.keepFocus}
       @click=${this.onClick}
     >
-      <div class="frame">
-        ${sheet ? html`<div class="handle" aria-hidden="true"></div>` : nothing}
-        ${this.heading ? html`<h2 dir="rtl">${this.heading}</h2>` : nothing}
-        <slot></slot>
-        ${sheet ? nothing : html`<div class="actions"><slot name="actions"></slot></div>`}
+      <div class="body">
+        <div class="frame">
+          ${sheet ? html`<div class="handle" aria-hidden="true"></div>` : nothing}
+          ${headline ? html`<h2 class="headline" dir="rtl">${headline}</h2>` : nothing}
+          ${this.renderContent()}
+          ${actions === nothing ? nothing : html`<div class="actions">${actions}</div>`}
+        </div>
       </div>
     </dialog>`;
   }
 
   protected override firstUpdated(changed: PropertyValues): void {
     super.firstUpdated(changed);
-    if (this.variant === 'sheet') enableDragToDismiss(this.frame, () => this.close());
+    if (this.variant === 'sheet') enableDragToDismiss(this.body, () => this.close());
   }
 
+  /** What it closed with: the result given to `close`, or nothing when it was dismissed. */
+  get returnValue(): R | undefined {
+    return this.result;
+  }
+
+  /** Whether it is open: shown and not closing. */
   get open(): boolean {
     return this.state === 'open';
   }
 
   /**
-   * Opens it as a modal dialog once it and its content have drawn, and puts
-   * the focus on the control marked `autofocus` in the content, else its
-   * first control, else (a sheet, which only shows) on itself. The content's
-   * first drawing runs in microtasks of the current task, so the focus still
-   * moves while the tap that opened it is being handled, which phones need to
-   * raise the keyboard.
+   * Opens it as a modal dialog once it and what it draws have drawn, and puts
+   * the focus on its control marked `autofocus`, else its first control, else
+   * (a sheet, which only shows) on itself. The first drawing runs in
+   * microtasks of the current task, so the focus still moves while the tap
+   * that opened it is being handled, which phones need to raise the keyboard.
    */
   async show(): Promise<void> {
     if (this.state !== 'new') return;
     await drawn(this);
-    if (this.state !== 'new' || !this.isConnected) return;
+    const dialog = this.dialog;
+    if (this.state !== 'new' || !this.isConnected || !dialog) return;
     this.state = 'open';
-    this.dialog.showModal();
-    this.focusContent();
+    dialog.showModal();
+    this.focusContent(dialog);
   }
 
-  /** Closes it with `value` as its result; nothing when it is closing or closed already. */
-  close(value?: unknown): void {
+  /** Closes it with `result`; one closing or closed already stays as it is. */
+  close(result?: R): void {
     if (this.state === 'closing' || this.state === 'closed') return;
-    this.returnValue = value;
-    if (this.state === 'new') {
-      this.state = 'closed';
-      this.dispatchEvent(new Event('close', { bubbles: true, composed: true }));
-      this.dispatchEvent(new Event('closed', { bubbles: true, composed: true }));
-      return;
-    }
-    this.state = 'closing';
-    this.dialog.classList.add('closing');
-    this.dispatchEvent(new Event('close', { bubbles: true, composed: true }));
-    afterPaint(() => this.finishClosing());
+    this.result = result;
+    const wasOpen = this.state === 'open';
+    this.state = wasOpen ? 'closing' : 'closed';
+    if (wasOpen) this.dialog?.classList.add('closing');
+    this.dispatchEvent(new Event('close'));
+    if (wasOpen) afterPaint(() => this.finishClosing());
+    else this.dispatchEvent(new Event('closed'));
   }
 
   /** Takes a closing dialog out of the top layer now, where the platform gives the focus back. */
   finishClosing(): void {
     if (this.state !== 'closing') return;
     this.state = 'closed';
-    this.dialog.close();
-    this.dispatchEvent(new Event('closed', { bubbles: true, composed: true }));
+    this.dialog?.close();
+    this.dispatchEvent(new Event('closed'));
   }
 
   /**
@@ -297,17 +334,15 @@ export class Dialog extends LitElement {
    * which drops it once its content turns out to fit, and the focus falls to
    * the page).
    */
-  private focusContent(): void {
+  private focusContent(dialog: HTMLDialogElement): void {
     if (this.variant === 'sheet') {
-      this.dialog.focus();
+      dialog.focus();
       return;
     }
-    const content = this.querySelectorAll<HTMLElement>('*');
     const target =
-      [...content].find((element) => element.hasAttribute('autofocus')) ??
-      [...content].find((element) => element.matches(CONTROLS));
-    if (target) target.focus();
-    else this.dialog.focus();
+      dialog.querySelector<HTMLElement>('[autofocus]') ??
+      dialog.querySelector<HTMLElement>(CONTROLS);
+    (target ?? dialog).focus();
   }
 
   /** Escape, and the back gesture where the browser hands it to the dialog: refused, then closed as a dismissal. */
@@ -318,10 +353,7 @@ export class Dialog extends LitElement {
 
   /** A dialog the platform closed by itself (a cancel it did not let us refuse). */
   private readonly onPlatformClose = () => {
-    if (this.state === 'open') {
-      this.state = 'closing';
-      this.dispatchEvent(new Event('close', { bubbles: true, composed: true }));
-    }
+    if (this.state === 'open') this.close();
     this.finishClosing();
   };
 
@@ -360,22 +392,12 @@ interface Updatable extends Element {
   updateComplete?: Promise<unknown>;
 }
 
-/**
- * Resolves once the Lit elements of the dialog have drawn: itself, the
- * element whose shadow root it is drawn in, and what is slotted into it.
- */
-async function drawn(dialog: Dialog): Promise<void> {
-  const root = dialog.getRootNode();
-  const host = root instanceof ShadowRoot ? (root.host as Updatable) : undefined;
-  await host?.updateComplete;
+/** Resolves once the dialog has drawn, and the Lit elements it drew in its shadow root. */
+async function drawn(dialog: Dialog<unknown>): Promise<void> {
   await dialog.updateComplete;
   await Promise.all(
-    [...dialog.querySelectorAll<Updatable>('*')].flatMap((element) => element.updateComplete ?? []),
+    [...dialog.renderRoot.querySelectorAll<Updatable>('*')].flatMap(
+      (element) => element.updateComplete ?? [],
+    ),
   );
-}
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'zv-dialog': Dialog;
-  }
 }

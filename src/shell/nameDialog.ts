@@ -2,10 +2,9 @@ import { css, html, nothing, type CSSResultGroup, type PropertyValues } from 'li
 import { property, query, state } from 'lit/decorators.js';
 import { acceptsName } from '../models/player';
 import { NAME_MAX_LENGTH, nameInField } from '../models/shownName';
-import { dialogAction } from './dialog';
+import { Dialog, dialogAction } from './dialog';
 import { isolatedNumber } from './isolates';
 import { nativeControls } from './nativeControls';
-import { Surface } from './surface';
 
 /**
  * The dialog in which a player's name is typed: a focused field, "إلغاء" that
@@ -23,14 +22,16 @@ import { Surface } from './surface';
  * subclass adds them to these styles, for the field (.field), "إلغاء"
  * (.cancel) and "حفظ" (.save).
  */
-export abstract class NameDialog extends Surface<string> {
+export abstract class NameDialog extends Dialog<string> {
   static override styles: CSSResultGroup = [
-    Surface.styles,
+    Dialog.styles,
     nativeControls,
     css`
-      zv-dialog {
+      :host {
         --zv-button-size: 15px;
-        --zv-dialog-radius: 20px;
+      }
+      .frame {
+        border-radius: 20px;
       }
       .field {
         --zv-field-placeholder: rgb(255 255 255 / 38%);
@@ -78,9 +79,16 @@ export abstract class NameDialog extends Surface<string> {
     return this.shown !== this.initialName && this.typed === this.shown;
   }
 
-  override render() {
-    return html`<zv-dialog label=${this.heading} heading=${this.heading}>
-      <input
+  protected override accessibleName(): string {
+    return this.heading;
+  }
+
+  protected override headline(): string {
+    return this.heading;
+  }
+
+  protected override renderContent() {
+    return html` <input
         class="zv-field field"
         type="text"
         autofocus
@@ -101,10 +109,12 @@ export abstract class NameDialog extends Surface<string> {
             : nothing
         }
         <span class="counter" dir="ltr">${this.typed.length}/${NAME_MAX_LENGTH}</span>
-      </div>
-      ${dialogAction('إلغاء', () => this.close(), { className: 'cancel' })}
-      ${dialogAction('حفظ', this.save, { filled: true, className: 'save' })}
-    </zv-dialog>`;
+      </div>`;
+  }
+
+  protected override renderActions() {
+    return html`${dialogAction('إلغاء', () => this.close(), { className: 'cancel' })}
+    ${dialogAction('حفظ', this.save, { filled: true, className: 'save' })}`;
   }
 
   private readonly onInput = () => {

@@ -249,7 +249,10 @@ export class Navigator {
    * microtasks of the current task, so its focus still moves while the tap
    * that opened it is being handled, which phones need to raise the keyboard.
    */
-  private showSurface<R>(kind: 'dialog' | 'sheet', surface: SurfaceElement<R>): Promise<R | undefined> {
+  private showSurface<R>(
+    kind: 'dialog' | 'sheet',
+    surface: SurfaceElement<R>,
+  ): Promise<R | undefined> {
     surface.classList.add('zv-layer', 'zv-surface');
     let settle!: (result: R | undefined) => void;
     const result = new Promise<R | undefined>((resolve) => (settle = resolve));

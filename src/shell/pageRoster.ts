@@ -28,11 +28,7 @@ const pageRetry: RetryPlatform = {
  * roster or not.
  */
 export function pageRoster(navigator: Navigator, preferences: AppPreferences): RosterStore {
-  const roster = new RosterStore(
-    () => preferences.open(),
-    windowsLock('zevaro-roster'),
-    pageRetry,
-  );
+  const roster = new RosterStore(() => preferences.open(), windowsLock('zevaro-roster'), pageRetry);
   roster.onNotice((notice) => tell(navigator, notice));
   return roster;
 }

@@ -1,7 +1,6 @@
 import { css, html, type CSSResultGroup, type TemplateResult } from 'lit';
-import { dialogAction } from './dialog';
+import { Dialog, dialogAction } from './dialog';
 import { nativeControls } from './nativeControls';
-import { Surface } from './surface';
 
 /**
  * A question asked before something is given up: its title, its sentence in
@@ -9,9 +8,9 @@ import { Surface } from './surface';
  * which closes the dialog with true. Closed any other way (the way to keep it,
  * a tap outside, the back action), nothing is given up.
  */
-export abstract class QuestionDialog extends Surface<boolean> {
+export abstract class QuestionDialog extends Dialog<boolean> {
   static override styles: CSSResultGroup = [
-    Surface.styles,
+    Dialog.styles,
     nativeControls,
     css`
       :host {
@@ -36,17 +35,29 @@ export abstract class QuestionDialog extends Surface<boolean> {
     `,
   ];
 
-  /** The question as a sentence in its dialog: its title, what keeps and what gives up. */
-  protected question(
-    title: string,
-    sentence: TemplateResult | string,
-    keep: string,
-    giveUp: string,
-  ): TemplateResult {
-    return html`<zv-dialog label=${title} heading=${title}>
-      <p dir="rtl">${sentence}</p>
-      ${dialogAction(keep, () => this.close(false), { className: 'keep' })}
-      ${dialogAction(giveUp, () => this.close(true), { className: 'give-up' })}
-    </zv-dialog>`;
+  /** Its title, also its accessible name. */
+  protected abstract readonly questionTitle: string;
+  /** The ways to keep it and to give it up. */
+  protected abstract readonly keepLabel: string;
+  protected abstract readonly giveUpLabel: string;
+
+  /** The sentence that asks. */
+  protected abstract question(): TemplateResult | string;
+
+  protected override accessibleName(): string {
+    return this.questionTitle;
+  }
+
+  protected override headline(): string {
+    return this.questionTitle;
+  }
+
+  protected override renderContent() {
+    return html`<p dir="rtl">${this.question()}</p>`;
+  }
+
+  protected override renderActions() {
+    return html`${dialogAction(this.keepLabel, () => this.close(false), { className: 'keep' })}
+    ${dialogAction(this.giveUpLabel, () => this.close(true), { className: 'give-up' })}`;
   }
 }

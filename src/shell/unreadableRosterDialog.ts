@@ -12,8 +12,12 @@ const QUESTION = 'ومفيش مكان نحتفظ فيه بنسخة منها. ن�
  */
 @customElement('zv-unreadable-roster-dialog')
 export class UnreadableRosterDialog extends QuestionDialog {
-  override render() {
-    return this.question(UNREADABLE_TITLE, QUESTION, 'سيبها', 'امسحها');
+  protected readonly questionTitle = UNREADABLE_TITLE;
+  protected readonly keepLabel = 'سيبها';
+  protected readonly giveUpLabel = 'امسحها';
+
+  protected override question() {
+    return QUESTION;
   }
 }
 

@@ -59,11 +59,13 @@ export class HomeScreen extends LitElement {
   /** The two screens the dashboard opens, each made by its tag with the services handed on. */
   private screens(): { setup: DeferredScreen; roster: DeferredScreen } {
     return (this.deferred ??= {
-      setup: this.deferredScreen('create-match-screen', () =>
-        import('../createMatchScreen/createMatchScreen'),
+      setup: this.deferredScreen(
+        'create-match-screen',
+        () => import('../createMatchScreen/createMatchScreen'),
       ),
-      roster: this.deferredScreen('manage-players-screen', () =>
-        import('../managePlayersScreen/managePlayersScreen'),
+      roster: this.deferredScreen(
+        'manage-players-screen',
+        () => import('../managePlayersScreen/managePlayersScreen'),
       ),
     });
   }

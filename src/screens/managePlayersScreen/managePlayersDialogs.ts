@@ -45,9 +45,12 @@ const deleteQuestion = (name: string) => html`هل أنت متأكد من حذف
 export class DeletePlayerDialog extends QuestionDialog {
   /** The player's name, as typed. */
   @property() name = '';
+  protected readonly questionTitle = deleteTitle;
+  protected readonly keepLabel = 'تراجع';
+  protected readonly giveUpLabel = 'حذف الآن';
 
-  override render() {
-    return this.question(deleteTitle, deleteQuestion(this.name), 'تراجع', 'حذف الآن');
+  protected override question() {
+    return deleteQuestion(this.name);
   }
 }
 

@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '@lit-labs/virtualizer';
 import { shownName } from '../../models/shownName';
@@ -33,7 +33,11 @@ export class ManagePlayersScreen extends LitElement {
   /** The roster's state, made at its first need from the services the opener set. */
   private get state(): _ManagePlayersScreenState {
     const { roster, clock } = this.services;
-    return (this.built ??= new _ManagePlayersScreenState(() => this.requestUpdate(), roster, clock));
+    return (this.built ??= new _ManagePlayersScreenState(
+      () => this.requestUpdate(),
+      roster,
+      clock,
+    ));
   }
 
   static override styles = [
@@ -186,17 +190,25 @@ export class ManagePlayersScreen extends LitElement {
     `,
   ];
 
+  /**
+   * The roster is loaded once, when the screen has its services: a screen that
+   * stood in for its code gets them as it upgrades, which is after it joined
+   * the page. While it is in the page, other windows' rosters are followed.
+   */
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (!changed.has('services')) return;
+    void this.state._loadPlayers();
+    if (this.isConnected) this.state.watchOtherWindows();
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.built) {
-      void this.state._loadPlayers();
-    }
-    this.state.watchOtherWindows();
+    if (this.built) this.state.watchOtherWindows();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.state.stopWatchingOtherWindows();
+    this.built?.stopWatchingOtherWindows();
   }
 
   protected override firstUpdated(): void {

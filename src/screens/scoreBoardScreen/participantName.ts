@@ -1,13 +1,7 @@
 import { html, type TemplateResult } from 'lit';
-import type { Team } from '../../models/match';
+import type { Participant } from '../../models/match';
 import { shownName } from '../../models/shownName';
 import { isolatedName } from '../../shell/isolates';
-
-/** Who a slot stands for: its name, and for a team the two players behind it. */
-export interface Participant {
-  name: string;
-  team?: Team;
-}
 
 /**
  * A participant inside a sentence: the player's name, or each of the team's
