@@ -3,29 +3,36 @@ import './shell/themeTokens.css';
 import './shell/shell.css';
 import './platform/systemBack';
 import { localClock } from './models/player';
-import { HapticFeedback } from './platform/haptics';
 import { AppPreferences } from './platform/preferences';
-import { ScreenWakeLock } from './platform/wakeLock';
 import './screens/homeScreen/homeScreen';
 import { restoreKeptScreens } from './screens/keptScreens';
 import { enableBackSwipe, platformLacksBackGesture } from './shell/backSwipeGesture';
 import { pageMatchKeeper } from './shell/matchKeeper';
 import { Navigator } from './shell/navigator';
-import { pageRoster } from './shell/pageRoster';
-import type { AppServices } from './shell/services';
+import { lazy, type AppServices } from './shell/services';
 import './shell/zevaroApp';
 
-/** The app's services, each made once, here, for the whole run. */
+/**
+ * The app's services, each made once, here, for the whole run: those the
+ * dashboard does not use at their first need, their code loading with the
+ * screens that use them.
+ */
 function makeServices(): AppServices {
   const navigator = new Navigator();
   const preferences = new AppPreferences();
   return {
     navigator,
     preferences,
-    roster: pageRoster(navigator, preferences),
+    roster: lazy(() =>
+      import('./shell/pageRoster').then(({ pageRoster }) => pageRoster(navigator, preferences)),
+    ),
     keeper: pageMatchKeeper(navigator, preferences),
-    wakeLock: new ScreenWakeLock(),
-    haptics: new HapticFeedback(),
+    wakeLock: lazy(() =>
+      import('./platform/wakeLock').then(({ ScreenWakeLock }) => new ScreenWakeLock()),
+    ),
+    haptics: lazy(() =>
+      import('./platform/haptics').then(({ HapticFeedback }) => new HapticFeedback()),
+    ),
     clock: localClock(),
   };
 }
@@ -51,7 +58,7 @@ export function main(): void {
   void import('./platform/updatePolicy').then(({ startUpdates }) =>
     startUpdates(
       () => services.navigator.depth === 1,
-      () => services.roster.hasUnsaved,
+      () => services.roster.made?.hasUnsaved ?? false,
     ),
   );
 }

@@ -278,10 +278,10 @@
         longest.scrollTop = longest.scrollHeight;
         return atEnd;
       },
-      /** Whether screens and surfaces have finished moving (endless animations aside). */
+      /** Whether screens and surfaces have finished moving (endless animations aside), in shadow roots too. */
       atRest: () =>
-        document
-          .getAnimations()
+        [document, ...everyElement().flatMap((element) => element.shadowRoot ?? [])]
+          .flatMap((root) => root.getAnimations())
           .every(
             (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
           ),

@@ -8,12 +8,8 @@ import {
   type TemplateResult,
 } from 'lit';
 import { query } from 'lit/decorators.js';
+import { afterPaint } from './afterPaint';
 import { enableDragToDismiss } from './sheetDrag';
-
-/** Calls back once the frame now being prepared has been drawn. */
-export function afterPaint(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback));
-}
 
 const CONTROLS = 'button, input, select, textarea, a[href], [tabindex="0"]';
 const FIELDS = 'input, select, textarea';

@@ -1,4 +1,4 @@
-import { afterPaint } from './dialog';
+import { afterPaint } from './afterPaint';
 import { focusInto, focusedElement, rememberFocus } from './focus';
 import { HistorySync, browserHistory, type HistoryPlatform } from './historySync';
 import { messageBarFor, pageFor, reserveRoomFor, type MessageBarOptions } from './layers';

@@ -63,7 +63,7 @@ export class CreateMatchScreen extends LitElement {
       this.built = new _CreateMatchScreenState(
         () => this.requestUpdate(),
         () => preferences.open(),
-        roster,
+        { names: () => roster.get().then((store) => store.names()) },
       );
       if (this.kept) this.built.restoreKept(this.kept);
       else void this.built._loadData();

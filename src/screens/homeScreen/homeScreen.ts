@@ -76,12 +76,14 @@ export class HomeScreen extends LitElement {
   ): DeferredScreen {
     const make = () => Object.assign(document.createElement(tag), { services: this.services });
     // Each screen's first drawing also waits for the stored values' own code,
-    // which comes with the first read: it is got ready with the screen's code.
+    // which comes with the first read, and for the roster store: both are got
+    // ready with the screen's code.
     return new DeferredScreen(
       tag,
       () =>
         load().then(() => {
           void this.services.preferences.prepare();
+          void this.services.roster.get();
           return make;
         }),
       make,

@@ -28,17 +28,8 @@ const cardKey = (_: Player, index: number) => index;
 @customElement('manage-players-screen')
 export class ManagePlayersScreen extends LitElement {
   @property({ attribute: false }) services!: AppServices;
-  private built: _ManagePlayersScreenState | undefined;
-
-  /** The roster's state, made at its first need from the services the opener set. */
-  private get state(): _ManagePlayersScreenState {
-    const { roster, clock } = this.services;
-    return (this.built ??= new _ManagePlayersScreenState(
-      () => this.requestUpdate(),
-      roster,
-      clock,
-    ));
-  }
+  /** The roster's state, once the roster store is at hand; until then the list is empty. */
+  private state: _ManagePlayersScreenState | undefined;
 
   static override styles = [
     nativeControls,
@@ -191,24 +182,30 @@ export class ManagePlayersScreen extends LitElement {
   ];
 
   /**
-   * The roster is loaded once, when the screen has its services: a screen that
-   * stood in for its code gets them as it upgrades, which is after it joined
-   * the page. While it is in the page, other windows' rosters are followed.
+   * The roster is loaded once, when the screen has its services (a screen that
+   * stood in for its code gets them as it upgrades, after it joined the page)
+   * and the roster store is at hand. While the screen is in the page, other
+   * windows' rosters are followed.
    */
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (!changed.has('services')) return;
-    void this.state._loadPlayers();
-    if (this.isConnected) this.state.watchOtherWindows();
+    const { roster, clock } = this.services;
+    void roster.get().then((store) => {
+      this.state = new _ManagePlayersScreenState(() => this.requestUpdate(), store, clock);
+      void this.state._loadPlayers();
+      if (this.isConnected) this.state.watchOtherWindows();
+      this.requestUpdate();
+    });
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.built) this.state.watchOtherWindows();
+    this.state?.watchOtherWindows();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.built?.stopWatchingOtherWindows();
+    this.state?.stopWatchingOtherWindows();
   }
 
   protected override firstUpdated(): void {
@@ -216,7 +213,7 @@ export class ManagePlayersScreen extends LitElement {
   }
 
   override render() {
-    const { players } = this.state;
+    const players = this.state?.players ?? [];
     // The title bar comes first in reading and Tab order; it is drawn above the list it covers.
     // Both are landmarks, so that everything on the screen lies in a region.
     return html`
@@ -259,14 +256,14 @@ export class ManagePlayersScreen extends LitElement {
   };
 
   private _buildPlayerCard(index: number) {
-    const player = this.state.players[index];
+    const player = this.state?.players[index];
     if (!player) return nothing;
     // Named as shown, so a screen reader says what the card draws.
     const name = shownName(player.name);
     return html`<div
       class="item"
       role="listitem"
-      aria-setsize=${this.state.players.length}
+      aria-setsize=${this.state?.players.length ?? 0}
       aria-posinset=${index + 1}
     >
       <div class="card">
@@ -297,26 +294,29 @@ export class ManagePlayersScreen extends LitElement {
     player,
     index,
   }: { player?: Player; index?: number } = {}): Promise<void> {
+    const { state } = this;
+    if (!state) return;
     const editing = player !== undefined && index !== undefined;
     // The record as it is now: the one the dialog changes, whatever the list holds by then.
-    const seen = editing ? this.state.recordAt(index) : undefined;
+    const seen = editing ? state.recordAt(index) : undefined;
     const dialog = document.createElement('zv-roster-name-dialog');
     dialog.heading = editing ? 'تعديل الاسم' : 'إضافة حريف جديد';
     dialog.initialName = player?.name ?? '';
     const name = await this.services.navigator.showDialog(dialog);
     if (name === undefined) return;
-    if (editing) this.state.renamePlayer(index, name, seen);
-    else this.state.addPlayer(name);
+    if (editing) state.renamePlayer(index, name, seen);
+    else state.addPlayer(name);
   }
 
   /** The delete confirmation for the player at `index`. */
   private async _confirmDelete(index: number): Promise<void> {
-    const player = this.state.players[index];
-    if (!player) return;
-    const seen = this.state.recordAt(index);
+    const { state } = this;
+    const player = state?.players[index];
+    if (!state || !player) return;
+    const seen = state.recordAt(index);
     const dialog = document.createElement('zv-delete-player-dialog');
     dialog.name = player.name;
-    if (await this.services.navigator.showDialog(dialog)) this.state.deletePlayer(index, seen);
+    if (await this.services.navigator.showDialog(dialog)) state.deletePlayer(index, seen);
   }
 }
 

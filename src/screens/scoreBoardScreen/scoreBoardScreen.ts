@@ -70,11 +70,16 @@ export class ScoreBoardScreen extends LitElement {
   /** The match's state, made at its first need from what the opener set. */
   private get state(): _ScoreBoardScreenState {
     const { navigator, haptics } = this.services;
+    // The phone's touch comes a moment after the code of it has loaded, at the screen's opening.
+    const feedback = {
+      tick: () => void haptics.get().then((touch) => touch.tick()),
+      success: () => void haptics.get().then((touch) => touch.success()),
+    };
     return (this.built ??= new _ScoreBoardScreenState(
       this.match,
       () => this.requestUpdate(),
       pageSurfaces(navigator, this),
-      haptics,
+      feedback,
       this.histories,
     ));
   }
@@ -394,14 +399,16 @@ export class ScoreBoardScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.services.wakeLock.acquire();
+    // Acquired and released in the order asked, through the one lock once it is made.
+    void this.services.wakeLock.get().then((lock) => lock.acquire());
+    void this.services.haptics.get();
     this.observeSizes();
     document.fonts.addEventListener('loadingdone', this.fontArrived);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.services.wakeLock.release();
+    void this.services.wakeLock.get().then((lock) => lock.release());
     this.longPress.cancel();
     this.blockSize.disconnect();
     this.screenSize.disconnect();
