@@ -153,7 +153,11 @@ export class RosterStore {
     return () => this.watchers.delete(changed);
   }
 
-  /** Resolves once every load and commit started so far has finished. */
+  /**
+   * Resolves once every load and commit started so far has finished. The app
+   * never waits for its writes; this is the one point where whoever must know
+   * they have landed (the roster's own tests) can wait for them.
+   */
   whenIdle(): Promise<void> {
     return this.work.then(() => undefined);
   }

@@ -231,12 +231,14 @@ export abstract class Dialog<R = void> extends LitElement {
     }
   `;
 
-  /** Its accessible name. */
-  protected abstract accessibleName(): string;
-
   /** Its title, a line of its own above the content; none when empty. */
   protected headline(): string {
     return '';
+  }
+
+  /** Its accessible name: its title, unless it says otherwise (one without a title must). */
+  protected accessibleName(): string {
+    return this.headline();
   }
 
   protected abstract renderContent(): unknown;

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { page } from 'vitest/browser';
 import { Dialog, dialogAction } from './dialog';
 
 /*
@@ -90,6 +91,10 @@ export const buttonIn = (surface: Dialog<unknown>, label: string) =>
   [...surface.renderRoot.querySelectorAll('button')].find(
     (button) => button.textContent?.trim() === label,
   )!;
+
+/** A tap on a surface's barrier, beside its frame. */
+export const tapOutside = (surface: Dialog<unknown>) =>
+  page.elementLocator(dialogOf(surface)).click({ position: { x: 4, y: 4 } });
 
 /** The element that has the focus, inside shadow roots too. */
 export function focused(): Element | null {

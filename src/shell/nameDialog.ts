@@ -79,10 +79,6 @@ export abstract class NameDialog extends Dialog<string> {
     return this.shown !== this.initialName && this.typed === this.shown;
   }
 
-  protected override accessibleName(): string {
-    return this.heading;
-  }
-
   protected override headline(): string {
     return this.heading;
   }

@@ -7,7 +7,7 @@ import { SecondTapGuard } from './secondTapGuard';
 type RouteKind = 'screen' | 'dialog' | 'sheet';
 
 /**
- * A dialog or sheet as the navigator opens it (see surface.ts): it shows
+ * A dialog or sheet as the navigator opens it (a Dialog, dialog.ts): it shows
  * itself as a modal surface, closes with a result, and tells by its events,
  * `close` as it closes, `closed` once it has left the top layer.
  */
@@ -70,9 +70,9 @@ const MESSAGE_BAR_MS = 4000;
  * the native shell) closes exactly the top route, and closing from code keeps
  * the history in step.
  *
- * Dialogs and sheets are surfaces (surface.ts), each drawing the app's one
- * dialog element around the platform's modal <dialog>, which owns the
- * barrier, the focus and the opening and closing. What the navigator adds is
+ * Dialogs and sheets are each the app's one dialog element (dialog.ts),
+ * which owns the platform's modal <dialog>, the barrier, the focus and the
+ * opening and closing. What the navigator adds is
  * the order of the stack, the history entries, the back action and the guard
  * against a double tap's second tap; it hears of a surface's end by its
  * `close` event, and gives the result it closed with to whoever opened it.
@@ -269,12 +269,8 @@ export class Navigator {
       surface.remove();
       route.giveFocusBack();
     });
-    route.dismiss = () => {
-      surface.close();
-      // One that never drew has nothing to close: it simply goes.
-      if (!this.closing.has(surface)) surface.remove();
-      settle(undefined);
-    };
+    // Closed from here, it closes with no result (one that never drew goes at once).
+    route.dismiss = () => surface.close();
     this.open(route);
     void surface.show();
     return result;
@@ -321,6 +317,11 @@ export class Navigator {
   private remove(route: Route): void {
     const index = this.routes.indexOf(route);
     if (index <= 0) return; // already closed, or the first screen
+    // A screen closing takes what was opened above it along (its dialogs).
+    if (index < this.routes.length - 1 && route.kind === 'screen') {
+      this.closeAbove(index - 1);
+      return;
+    }
     const wasTop = index === this.routes.length - 1;
     this.routes.splice(index, 1);
     this.detach(route);

@@ -44,10 +44,6 @@ export abstract class QuestionDialog extends Dialog<boolean> {
   /** The sentence that asks. */
   protected abstract question(): TemplateResult | string;
 
-  protected override accessibleName(): string {
-    return this.questionTitle;
-  }
-
   protected override headline(): string {
     return this.questionTitle;
   }

@@ -133,9 +133,11 @@ describe('two windows on one store', () => {
     const first = new FakePreferencesBackend({ [ROSTER_KEY]: initial });
     const second = first.otherWindow();
     const told: Array<Array<RosterNotice['kind']>> = [];
+    const rosters: RosterStore[] = [];
     const open = async (backend: FakePreferencesBackend) => {
-      const { notices, screen } = appWindow(backend, lock);
+      const { notices, screen, roster } = appWindow(backend, lock);
       told.push(notices);
+      rosters.push(roster);
       const state = screen();
       await state._loadPlayers();
       state.watchOtherWindows();
@@ -147,7 +149,7 @@ describe('two windows on one store', () => {
     const settle = async () => {
       for (let i = 0; i < 3; i++) {
         await vi.advanceTimersByTimeAsync(1000);
-        await Promise.all(windows.map((w) => w.whenStoreIdle()));
+        await Promise.all(rosters.map((roster) => roster.whenIdle()));
       }
     };
     const stored = () => namesOf(first.values.get(ROSTER_KEY)!);

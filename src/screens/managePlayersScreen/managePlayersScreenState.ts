@@ -50,11 +50,6 @@ export class _ManagePlayersScreenState {
     this.stopWatching = undefined;
   }
 
-  /** Resolves once every load and save started so far has finished. */
-  whenStoreIdle(): Promise<void> {
-    return this.roster.whenIdle();
-  }
-
   /** The record at `index` as shown now, which a dialog opened for it acts on later. */
   recordAt(index: number): RecordRef | undefined {
     return index >= 0 && index < this.players.length ? refAt(this.players, index) : undefined;

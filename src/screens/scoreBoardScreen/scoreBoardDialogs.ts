@@ -227,10 +227,6 @@ export class UndoDialog extends ScoreBoardDialog<boolean> {
 
   protected override readonly backdropBlur = BLUR.undo;
 
-  protected override accessibleName(): string {
-    return undoLabel;
-  }
-
   protected override headline(): string {
     return undoLabel;
   }
@@ -338,10 +334,6 @@ export class ExitDialog extends ScoreBoardDialog<boolean> {
 
   @property({ attribute: false }) leader = NOBODY;
   protected override readonly backdropBlur = BLUR.exit;
-
-  protected override accessibleName(): string {
-    return exitLabel;
-  }
 
   protected override headline(): string {
     return exitLabel;
