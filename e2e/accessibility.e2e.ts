@@ -89,7 +89,10 @@ test.describe('the history, for every player', () => {
     page.evaluate(() => {
       let focused = document.activeElement;
       while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-      const open = document.querySelector('dialog.zv-sheet[open]');
+      // The sheet draws its <dialog> in its own shadow root.
+      const open = document
+        .querySelector('zevaro-app > zv-history-sheet:not(.zv-closing)')
+        ?.shadowRoot?.querySelector('dialog[open]');
       let at: Node | null = focused;
       while (at && at !== open) at = at.parentNode ?? (at as ShadowRoot).host ?? null;
       return at !== null && at === open;

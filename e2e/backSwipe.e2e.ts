@@ -175,7 +175,7 @@ test.describe('in a home-screen web app', () => {
     await scoreTile(app, 'Omar').click({ button: 'right' });
     const sheet = app.getByRole('dialog', { name: 'سجل نقاط Omar' });
     await expect(sheet).toBeVisible();
-    const body = (await app.locator('.zv-sheet-body').boundingBox())!;
+    const body = (await sheet.locator('.frame').boundingBox())!;
 
     await edgeSwipe(app, 320, body.y + 40);
     await expect(sheet).toBeVisible();

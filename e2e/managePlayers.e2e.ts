@@ -139,7 +139,7 @@ test('names are drawn as plain text, cut on a card when long, whole in the quest
   const question = dialog(app).locator('p');
   await expect(question).toHaveText(`هل أنت متأكد من حذف ${long}؟`);
   // The question wraps inside the dialog and is never cut: its end, the question mark, shows.
-  const dialogBox = (await dialog(app).locator('zv-dialog-frame').boundingBox())!;
+  const dialogBox = (await dialog(app).locator('.frame').boundingBox())!;
   const questionBox = (await question.boundingBox())!;
   expect(questionBox.width).toBeLessThanOrEqual(dialogBox.width);
   await expectWholeText(question);

@@ -34,7 +34,7 @@ async function expectUsable(page: Page, what: string): Promise<void> {
   await expect(surfaceOf(page)).toBeVisible();
   await atRest(page);
   const { width, height } = page.viewportSize()!;
-  const frame = (await surfaceOf(page).locator('zv-dialog-frame, zv-sheet-frame').boundingBox())!;
+  const frame = (await surfaceOf(page).locator('.frame').boundingBox())!;
   expect(frame.x, `${what}: its left edge on the screen`).toBeGreaterThanOrEqual(-0.5);
   expect(frame.x + frame.width, `${what}: its right edge on the screen`).toBeLessThanOrEqual(
     width + 0.5,
@@ -201,7 +201,7 @@ for (const window of WINDOWS) {
         if (!surface.endsWith('sheet')) return expectUsable(app, surface);
         // The sheet has no buttons: it spans the window's width.
         const { width } = app.viewportSize()!;
-        const sheet = (await surfaceOf(app).locator('zv-sheet-frame').boundingBox())!;
+        const sheet = (await surfaceOf(app).locator('.frame').boundingBox())!;
         expect(sheet.x, `${surface}: on the screen`).toBeGreaterThanOrEqual(-0.5);
         expect(sheet.x + sheet.width, `${surface}: on the screen`).toBeLessThanOrEqual(width + 0.5);
       });

@@ -843,10 +843,11 @@ test('two windows editing at once: every player added ends in the store, none de
 const historyDepth = (page: Page) =>
   page.evaluate(() => (history.state as { zevaroDepth?: number } | null)?.zevaroDepth ?? -1);
 
+/** Each screen by what it alone shows, under an open dialog too: screens beneath are hidden. */
 const SCREENS: Array<{ name: string; marker: (page: Page) => Locator; depth: number }> = [
-  { name: 'home', marker: newMatchButton, depth: 0 },
+  { name: 'home', marker: (page) => button(page, 'مباراة جديدة'), depth: 0 },
   { name: 'roster', marker: rosterTitle, depth: 1 },
-  { name: 'setup', marker: startButton, depth: 1 },
+  { name: 'setup', marker: (page) => button(page, 'ابدأ التحدي 🚀'), depth: 1 },
   { name: 'scoreboard', marker: (page) => button(page, 'إنهاء التحدي'), depth: 2 },
 ];
 
@@ -911,15 +912,16 @@ async function countDialogsAtOnce(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const w = window as { zvMostDialogs?: number };
     w.zvMostDialogs = 0;
+    // A dialog hidden as it closes takes no tap and is no longer shown.
     const count = () => {
-      const open = document.querySelectorAll('dialog:not([aria-hidden="true"])').length;
+      const open = document.querySelectorAll('zevaro-app > .zv-surface:not(.zv-closing)').length;
       w.zvMostDialogs = Math.max(w.zvMostDialogs ?? 0, open);
     };
     new MutationObserver(count).observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['aria-hidden'],
+      attributeFilter: ['class'],
     });
     count();
   });
@@ -1002,9 +1004,10 @@ const rapidInputs: Array<{
       await nameField(page).fill('Z');
       return button(page, 'حفظ');
     },
+    // The grid, whether or not a later tap at the same spot opened the dialog again.
     check: async (page) => {
-      await expect(participantTile(page, 'Z')).toHaveCount(1);
-      await expect(participantTile(page, 'A')).toHaveCount(1);
+      await expect(button(page, 'Z')).toHaveCount(1);
+      await expect(button(page, 'A')).toHaveCount(1);
     },
   },
   {
@@ -1386,7 +1389,7 @@ async function installDriver(page: Page): Promise<void> {
         ),
       settle: async (depth) => {
         const depthNow = () => (history.state as { zevaroDepth?: number } | null)?.zevaroDepth;
-        const dialogOpen = () => [...document.querySelectorAll('dialog')].some((el) => open(el));
+        const dialogOpen = () => search(document, (el) => el.localName === 'dialog' && open(el));
         while (depthNow() !== depth || dialogOpen()) {
           await new Promise((resolve) => setTimeout(resolve, 0));
         }

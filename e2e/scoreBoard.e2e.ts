@@ -138,7 +138,7 @@ test('each participant is drawn in its own colours: its tile, and the dialogs an
 
     await scoreTile(app, name).click();
     const points = dialog(app, `نقاط ${name}`);
-    expect(await borderOf(points.locator('zv-dialog-frame')), name).toBe(colour);
+    expect(await borderOf(points.locator('.frame')), name).toBe(colour);
     const fill = await addButton(app).evaluate(
       (el) => getComputedStyle(el, '::before').backgroundColor,
     );
@@ -148,15 +148,13 @@ test('each participant is drawn in its own colours: its tile, and the dialogs an
     await expect(points).toHaveCount(0);
 
     await undoButton(app, name).click();
-    expect(await borderOf(dialog(app, 'تراجع عن النقاط؟').locator('zv-dialog-frame')), name).toBe(
-      colour,
-    );
+    expect(await borderOf(dialog(app, 'تراجع عن النقاط؟').locator('.frame')), name).toBe(colour);
     await app.goBack();
     await expect(dialog(app)).toHaveCount(0);
 
     await longPress(app, scoreTile(app, name));
     const sheet = dialog(app, `سجل نقاط ${name}`);
-    expect(await borderOf(sheet.locator('zv-sheet-frame')), name).toBe(colour);
+    expect(await borderOf(sheet.locator('.frame')), name).toBe(colour);
     expect(await borderOf(chips(app)), name).toBe(colour);
     await app.goBack();
     await expect(dialog(app)).toHaveCount(0);
@@ -238,7 +236,9 @@ test('what lies behind a dialog is blurred, and sharp again as soon as the dialo
   /** The blur of every backdrop the next frame draws; after a click on `tapped`, in its task. */
   const drawnBlurs = (tapped?: Element | void) => {
     if (tapped instanceof HTMLElement) tapped.click();
-    return [...document.querySelectorAll('dialog')]
+    // Each surface draws its <dialog> in its own shadow root.
+    return [...document.querySelectorAll('zevaro-app > .zv-surface')]
+      .flatMap((surface) => [...(surface.shadowRoot?.querySelectorAll('dialog') ?? [])])
       .filter((el) => el.open)
       .map((el) => getComputedStyle(el, '::backdrop'))
       .filter((backdrop) => backdrop.display !== 'none' && Number(backdrop.opacity) > 0)
@@ -527,7 +527,7 @@ test.describe('the history sheet', () => {
     await atRest(app);
 
     const area = app.locator('zv-history-chips');
-    const handle = app.locator('zv-sheet-frame .handle');
+    const handle = app.getByRole('dialog').locator('.handle');
     const title = dialog(app, 'سجل نقاط سارة').getByRole('heading');
     const size = await area.evaluate((el) => ({
       height: el.clientHeight,

@@ -97,10 +97,13 @@ export function findToggle(name) {
   return found;
 }
 
-/** The dialogs and sheets that take input now (a leaving one is inert, or hidden as it closes). */
+/**
+ * The dialogs and sheets that take input now: the open <dialog> each surface
+ * draws in its own shadow root, but one hidden as it closes.
+ */
 export function liveDialogs() {
-  return [...document.querySelectorAll('[role="dialog"], dialog[open]')].filter(
-    (el) => !(/** @type {HTMLElement} */ (el).inert) && !el.classList.contains('zv-closing'),
+  return [...document.querySelectorAll('zevaro-app > .zv-surface:not(.zv-closing)')].flatMap(
+    (surface) => [...(surface.shadowRoot?.querySelectorAll('dialog[open]') ?? [])],
   );
 }
 

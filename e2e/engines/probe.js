@@ -178,7 +178,7 @@
   const topLayer = () =>
     Array.from(
       document.querySelectorAll(
-        'zevaro-app > dialog[open]:not(.zv-closing), zevaro-app > .zv-page:not(.zv-leaving)',
+        'zevaro-app > .zv-surface:not(.zv-closing), zevaro-app > .zv-page:not(.zv-leaving)',
       ),
     ).at(-1);
 
@@ -278,10 +278,10 @@
         longest.scrollTop = longest.scrollHeight;
         return atEnd;
       },
-      /** Whether screens and surfaces have finished moving (endless animations aside). */
+      /** Whether screens and surfaces have finished moving (endless animations aside), in shadow roots too. */
       atRest: () =>
-        document
-          .getAnimations()
+        [document, ...everyElement().flatMap((element) => element.shadowRoot ?? [])]
+          .flatMap((root) => root.getAnimations())
           .every(
             (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
           ),

@@ -56,15 +56,25 @@ export async function addPoints(page: Page, participant: string, points: string)
 export const tileDescription = (total: string) =>
   `${total} سجل النقاط بيفتح بدوسة طويلة، أو بزرار القائمة أو Shift+F10`;
 
-/** Waits until screens and surfaces have finished moving in or out (endless animations aside). */
+/**
+ * Waits until screens and surfaces have finished moving in or out (endless
+ * animations aside), those drawn in shadow roots too: a dialog's and its
+ * barrier's are in its own.
+ */
 export const atRest = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
+  page.waitForFunction(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i]!.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
       .every(
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+      );
+  });
 
 /**
  * Rests a finger on the middle of an element for longer than the platforms'

@@ -20,7 +20,7 @@ import { expect } from '@playwright/test';
  */
 export const topLayer = (page) =>
   page
-    .locator('zevaro-app > dialog[open]:not(.zv-closing), zevaro-app > .zv-page:not(.zv-leaving)')
+    .locator('zevaro-app > .zv-surface:not(.zv-closing), zevaro-app > .zv-page:not(.zv-leaving)')
     .last();
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INT64_MAX, INT64_MIN, readInteger } from './integerReading';
+import { INT64_MAX, INT64_MIN, readInteger, readStoredInteger } from './integerReading';
 
 describe('readInteger', () => {
   it.each<[string, bigint | null]>([
@@ -59,5 +59,27 @@ describe('readInteger', () => {
     ['1e3', null],
   ])('reads %j as %s', (text, expected) => {
     expect(readInteger(text)).toBe(expected);
+  });
+});
+
+describe('readStoredInteger', () => {
+  it.each<[string, bigint | null]>([
+    ['101', 101n],
+    ['-5', -5n],
+    ['0', 0n],
+    ['007', 7n],
+    [INT64_MAX.toString(), INT64_MAX],
+    [INT64_MIN.toString(), INT64_MIN],
+    // What only a typed text may hold: the app never stores these.
+    [(INT64_MAX + 1n).toString(), null],
+    [' 12', null],
+    ['+12', null],
+    ['0x1A', null],
+    ['١٢', null],
+    ['', null],
+    ['-', null],
+    ['true', null],
+  ])('reads %j as %s', (text, expected) => {
+    expect(readStoredInteger(text)).toBe(expected);
   });
 });

@@ -35,6 +35,18 @@ export function readInteger(text: string): bigint | null {
   return isInt64(value) ? value : null;
 }
 
+/**
+ * An integer as the app stores it (decimal ASCII digits, a minus sign at
+ * most), or null for any other text and any value outside the signed 64-bit
+ * range. Unlike typed text, a stored value has no blanks, plus sign,
+ * hexadecimal or Arabic-Indic form: a text with one was not written by the app.
+ */
+export function readStoredInteger(text: string): bigint | null {
+  if (!/^-?[0-9]+$/.test(text)) return null;
+  const value = BigInt(text);
+  return isInt64(value) ? value : null;
+}
+
 /** Each of the two Arabic digit sets runs in code-point order from zero to nine. */
 function asciiDigits(digits: string): string {
   return digits.replace(ARABIC_INDIC_DIGIT, (digit) => {

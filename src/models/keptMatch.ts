@@ -1,4 +1,5 @@
-import { isInt64 } from './integerReading';
+import { isInt64, readStoredInteger } from './integerReading';
+import { isPlayerCount, type PlayerCount } from './match';
 
 /**
  * The stored form of a match in progress, kept for the life of the page's
@@ -21,7 +22,7 @@ export const KEPT_BOARD_KEY = 'zevaro.keptMatch.board';
 export const KEPT_ENDED_KEY = 'zevaro.keptMatch.ended';
 
 export interface KeptSetup {
-  playerCount: 2 | 3 | 4;
+  playerCount: PlayerCount;
   isTeamMode: boolean;
   targetScore: bigint;
   /** The winning-score field's text as typed. */
@@ -31,7 +32,7 @@ export interface KeptSetup {
 }
 
 export interface KeptBoard {
-  playerCount: 2 | 3 | 4;
+  playerCount: PlayerCount;
   targetScore: bigint;
   playerNames: string[];
   /** One list per participant, oldest entry first. */
@@ -205,8 +206,8 @@ function readBoard(record: Record<string, unknown>): { id: string; board: KeptBo
   return { id: record['id'] as string, board };
 }
 
-function count(value: unknown): 2 | 3 | 4 {
-  check(value === 2 || value === 3 || value === 4);
+function count(value: unknown): PlayerCount {
+  check(isPlayerCount(value));
   return value;
 }
 
@@ -217,9 +218,8 @@ function texts(value: unknown): string[] {
 
 /** A signed 64-bit integer written as the shortest decimal text, exactly as encoded. */
 function integer(value: unknown): bigint {
-  check(typeof value === 'string' && /^-?(0|[1-9][0-9]*)$/.test(value) && value !== '-0');
-  const read = BigInt(value);
-  check(isInt64(read));
+  const read = typeof value === 'string' ? readStoredInteger(value) : null;
+  check(read !== null && read.toString() === value);
   return read;
 }
 

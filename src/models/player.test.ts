@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Player, decodeRoster, encodeRoster, newPlayerId } from './player';
+import { Player, decodeRoster, encodeRoster, localClock, newPlayerId } from './player';
 
 describe('Player JSON form', () => {
   it('writes exactly id then name, compactly, with Arabic as itself', () => {
@@ -39,7 +39,10 @@ describe('newPlayerId', () => {
     expect(expected).toHaveLength(micros % 1000n === 0n ? 23 : 26);
   });
 
-  it('reads the clock when given nothing', () => {
-    expect(newPlayerId()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+  it('reads the local clock, each reading after the last', () => {
+    const clock = localClock();
+    const readings = [clock.nowMicros(), clock.nowMicros(), clock.nowMicros()];
+    expect(readings[1]! > readings[0]! && readings[2]! > readings[1]!).toBe(true);
+    expect(newPlayerId(readings[0]!)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
   });
 });

@@ -41,6 +41,14 @@ export function decodeRoster(text: string): Player[] {
   return decoded.map((element) => Player.fromJson(element));
 }
 
+/**
+ * Whether a typed text can be a player's name: any text of at least one
+ * character, spaces only included, taken as typed (not trimmed).
+ */
+export function acceptsName(name: string): boolean {
+  return name.length > 0;
+}
+
 /** Compact JSON, every character other than the ones JSON must escape written as itself. */
 export function encodeRoster(players: readonly Player[]): string {
   return JSON.stringify(players.map((player) => player.toJson()));
@@ -51,9 +59,8 @@ const pad = (value: number, width: number) => String(value).padStart(width, '0')
 /**
  * The id of a new player: local date and time, "YYYY-MM-DD HH:MM:SS.mmm" and the
  * microseconds within the millisecond when the clock has them and they are not 0.
- * `epochMicros` defaults to the finest reading of the local clock available.
  */
-export function newPlayerId(epochMicros: bigint = nowMicros()): string {
+export function newPlayerId(epochMicros: bigint): string {
   const millis = Number(epochMicros / 1000n);
   const micros = Number(epochMicros % 1000n);
   const t = new Date(millis);
@@ -63,14 +70,26 @@ export function newPlayerId(epochMicros: bigint = nowMicros()): string {
   return `${date} ${time}.${fraction}`;
 }
 
-/** The last reading given, so that two players added within one tick of the clock get two ids. */
-let lastMicros = 0;
+/** The local clock, as new players' ids read it. */
+export interface Clock {
+  /** Microseconds since the Unix epoch; each reading later than the one before. */
+  nowMicros(): bigint;
+}
 
-function nowMicros(): bigint {
-  // performance.timeOrigin + now() carries sub-millisecond precision where the
-  // browser allows it; otherwise this is whole milliseconds.
-  const perf = globalThis.performance;
-  const micros = perf ? Math.round((perf.timeOrigin + perf.now()) * 1000) : Date.now() * 1000;
-  lastMicros = Math.max(micros, lastMicros + 1);
-  return BigInt(lastMicros);
+/**
+ * The device's clock at the finest reading it gives: performance.timeOrigin +
+ * now() carries sub-millisecond precision where the browser allows it,
+ * otherwise whole milliseconds. Each reading is at least a microsecond after
+ * the last, so two players added within one tick of the clock get two ids.
+ */
+export function localClock(): Clock {
+  let lastMicros = 0;
+  return {
+    nowMicros() {
+      const perf = globalThis.performance;
+      const micros = perf ? Math.round((perf.timeOrigin + perf.now()) * 1000) : Date.now() * 1000;
+      lastMicros = Math.max(micros, lastMicros + 1);
+      return BigInt(lastMicros);
+    },
+  };
 }

@@ -1,10 +1,17 @@
-import type { ExclusiveLock } from '../platform/exclusiveLock';
-import type { PreferencesStore } from '../platform/preferences';
+import type { ExclusiveLock } from './exclusiveLock';
 import { encodeRoster, type Player } from './player';
 import { applyChanges, type RosterChange } from './rosterChanges';
 import { SaveRetry, type RetryPlatform } from './saveRetry';
 import { readStoredRoster } from './storedRoster';
-import { CannotKeepAsideError, keepAside } from './unreadableRosters';
+import { CannotKeepAsideError, keepAside, type TextStore } from './unreadableRosters';
+
+/** What the roster needs of the app's store: texts read afresh and written, and news of writes. */
+export interface RosterTexts extends TextStore {
+  /** Calls `listener` with each key another window has changed (null: perhaps all of them). */
+  onOtherWindowsWrite(listener: (key: string | null) => void): () => void;
+  /** Calls `listener` with each key a write of this window has stored. */
+  onWritten(listener: (key: string) => void): () => void;
+}
 
 export const ROSTER_KEY = 'saved_players_list';
 
@@ -47,7 +54,7 @@ export class RosterStore {
   private unsaved: RosterChange[] = [];
   /** A load found repeated ids: the roster with unique ids is to be stored. */
   private idsToStore = false;
-  private watched: PreferencesStore | undefined;
+  private watched: RosterTexts | undefined;
   private readonly watchers = new Set<() => void>();
   private readonly noticeListeners = new Set<(notice: RosterNotice) => void>();
   private readonly retry: SaveRetry;
@@ -61,7 +68,7 @@ export class RosterStore {
   private asking = false;
 
   constructor(
-    private readonly openStore: () => Promise<PreferencesStore>,
+    private readonly openStore: () => Promise<RosterTexts>,
     private readonly lock: ExclusiveLock,
     retryPlatform: RetryPlatform,
   ) {
@@ -83,6 +90,14 @@ export class RosterStore {
       }
       return players;
     });
+  }
+
+  /**
+   * The names to offer for a match, in roster order: the stored roster with
+   * the changes not stored yet on top. Fails as `load` does.
+   */
+  async names(): Promise<string[]> {
+    return this.withUnsaved(await this.load()).map((player) => player.name);
   }
 
   /** Whether changes wait for a commit that can store them. */
@@ -138,7 +153,11 @@ export class RosterStore {
     return () => this.watchers.delete(changed);
   }
 
-  /** Resolves once every load and commit started so far has finished. */
+  /**
+   * Resolves once every load and commit started so far has finished. The app
+   * never waits for its writes; this is the one point where whoever must know
+   * they have landed (the roster's own tests) can wait for them.
+   */
   whenIdle(): Promise<void> {
     return this.work.then(() => undefined);
   }
@@ -228,7 +247,7 @@ export class RosterStore {
     for (const listener of this.noticeListeners) listener(notice);
   }
 
-  private async store(): Promise<PreferencesStore> {
+  private async store(): Promise<RosterTexts> {
     const store = await this.openStore();
     if (this.watched !== store) {
       this.watched = store;

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { INT64_MAX, INT64_MIN } from './integerReading';
+import type { PlayerCount } from './match';
+import { PLAYER_COLORS } from './participantColors';
 import { ScoreBoard } from './scoreBoard';
 
-const board = (count = 2, target = 101n) =>
+const board = (count: PlayerCount = 2, target = 101n) =>
   new ScoreBoard(count, target, ['أ', 'ب', 'ج', 'د'].slice(0, count));
+
+/** The totals of all four slots, those out of play included. */
+const totals = (b: ScoreBoard) => [0, 1, 2, 3].map((slot) => b.total(slot));
 
 /** Plays entries typed as text into one slot, as the add-points dialog does. */
 function typeEntries(b: ScoreBoard, slot: number, texts: string[]): void {
@@ -13,24 +18,24 @@ function typeEntries(b: ScoreBoard, slot: number, texts: string[]): void {
 describe('ScoreBoard', () => {
   it('starts with zero totals and empty histories in all four slots', () => {
     const b = board(3);
-    expect(b.scores).toEqual([0n, 0n, 0n, 0n]);
+    expect(totals(b)).toEqual([0n, 0n, 0n, 0n]);
     for (let s = 0; s < 4; s++) expect(b.history(s)).toEqual([]);
-    expect(b.playerColors[0]).toEqual({ primary: 0xff6c5ce7, secondary: 0xffa29bfe });
-    expect(b.playerColors[3]).toEqual({ primary: 0xffe17055, secondary: 0xffff7675 });
+    expect(PLAYER_COLORS[0]).toEqual({ primary: 0xff6c5ce7, secondary: 0xffa29bfe });
+    expect(PLAYER_COLORS[3]).toEqual({ primary: 0xffe17055, secondary: 0xffff7675 });
   });
 
   it('adds and undoes entries newest first, keeping total = sum of history', () => {
     const b = board();
     typeEntries(b, 0, ['10', '20', '-5']);
-    expect(b.scores[0]).toBe(25n);
+    expect(b.total(0)).toBe(25n);
     expect(b.history(0)).toEqual([10n, 20n, -5n]);
     expect(b.lastEntry(0)).toBe(-5n);
-    const totalsAfterUndo = [1, 2, 3].map(() => (b.undoLastEntry(0), b.scores[0]));
+    const totalsAfterUndo = [1, 2, 3].map(() => (b.undoLastEntry(0), b.total(0)));
     expect(totalsAfterUndo).toEqual([30n, 10n, 0n]);
     expect(b.undoLastEntry(0)).toBeUndefined();
-    expect(b.scores[0]).toBe(0n);
+    expect(b.total(0)).toBe(0n);
     expect(b.history(0)).toEqual([]);
-    expect(b.scores[1]).toBe(0n);
+    expect(b.total(1)).toBe(0n);
   });
 
   it('refuses a slot the board does not have, naming it, and changes nothing', () => {
@@ -39,9 +44,9 @@ describe('ScoreBoard', () => {
       expect(() => b.addPoints(slot, 1n)).toThrow(new RangeError(`the board has no slot ${slot}`));
       expect(() => b.undoLastEntry(slot)).toThrow(RangeError);
       expect(() => b.history(slot)).toThrow(RangeError);
-      expect(() => b.colors(slot)).toThrow(RangeError);
+      expect(() => b.total(slot)).toThrow(RangeError);
     }
-    expect(b.scores).toEqual([0n, 0n, 0n, 0n]);
+    expect(totals(b)).toEqual([0n, 0n, 0n, 0n]);
   });
 
   it.each<[string, bigint]>([
@@ -59,7 +64,7 @@ describe('ScoreBoard', () => {
   ])('typing %j adds %s', (text, total) => {
     const b = board();
     typeEntries(b, 1, [text]);
-    expect(b.scores[1]).toBe(total);
+    expect(b.total(1)).toBe(total);
     expect(b.history(1)).toEqual(total === 0n ? [] : [total]);
   });
 
@@ -83,7 +88,7 @@ describe('ScoreBoard', () => {
     expect(b.hasReachedTarget(1)).toBe(false);
   });
 
-  it.each<[string, number, bigint[], number]>([
+  it.each<[string, PlayerCount, bigint[], number]>([
     ['5, 12, 12', 3, [5n, 12n, 12n], 1],
     ['all zero', 4, [], 0],
     ['-3 and -7', 2, [-3n, -7n], 0],
@@ -105,13 +110,13 @@ describe('ScoreBoard', () => {
     const b = board();
     b.addPoints(0, INT64_MAX);
     expect(b.addPoints(0, 1n)).toBe(false);
-    expect(b.scores[0]).toBe(INT64_MAX);
+    expect(b.total(0)).toBe(INT64_MAX);
     expect(b.history(0)).toEqual([INT64_MAX]);
 
     b.addPoints(1, INT64_MIN);
     expect(b.addPoints(1, -1n)).toBe(false);
-    expect(b.scores[1]).toBe(INT64_MIN);
+    expect(b.total(1)).toBe(INT64_MIN);
     expect(b.addPoints(1, INT64_MAX)).toBe(true);
-    expect(b.scores[1]).toBe(-1n);
+    expect(b.total(1)).toBe(-1n);
   });
 });

@@ -1,5 +1,5 @@
 import { isInt64, readInteger } from './integerReading';
-import { PLAYER_COLORS, type ColorPair } from './participantColors';
+import type { PlayerCount } from './match';
 
 /**
  * The scoring state of one match: four slots, of which the first `playerCount`
@@ -7,19 +7,14 @@ import { PLAYER_COLORS, type ColorPair } from './participantColors';
  * the target are exact signed 64-bit integers.
  */
 export class ScoreBoard {
-  readonly playerColors = PLAYER_COLORS;
   private readonly totals: bigint[] = [0n, 0n, 0n, 0n];
   private readonly entries: bigint[][] = [[], [], [], []];
 
   constructor(
-    readonly playerCount: number,
+    readonly playerCount: PlayerCount,
     readonly targetScore: bigint,
     readonly playerNames: readonly string[],
   ) {}
-
-  get scores(): readonly bigint[] {
-    return this.totals;
-  }
 
   /** A slot's total. */
   total(slot: number): bigint {
@@ -31,13 +26,6 @@ export class ScoreBoard {
   /** A slot's entries, oldest first. */
   history(slot: number): readonly bigint[] {
     return this.entriesOf(slot);
-  }
-
-  /** A slot's colours. */
-  colors(slot: number): ColorPair {
-    const colors = this.playerColors[slot];
-    if (!colors) throw noSuchSlot(slot);
-    return colors;
   }
 
   /** The entry typed into the add-points dialog; 0 when the text is no integer. */

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { PreferencesStore, type OwnKeys } from './preferences';
+import type { AppPreferences, OwnKeys } from './preferences';
 
 /**
  * Where the app keeps what must outlive its process being ended at any
@@ -15,9 +15,9 @@ export interface DurablePlace {
   readonly earlier?: OwnKeys;
 }
 
-export function durablePlace(): DurablePlace {
-  if (Capacitor.isNativePlatform()) return { keys: PreferencesStore.ownKeys() };
-  return { keys: indexedDbKeys(() => indexedDB), earlier: PreferencesStore.ownKeys() };
+export function durablePlace(preferences: AppPreferences): DurablePlace {
+  if (Capacitor.isNativePlatform()) return { keys: preferences.ownKeys() };
+  return { keys: indexedDbKeys(() => indexedDB), earlier: preferences.ownKeys() };
 }
 
 const DATABASE = 'zevaro';

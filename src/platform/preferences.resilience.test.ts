@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PreferencesBackend } from './preferences';
-import { PreferencesStore } from './preferences';
+import { AppPreferences, type PreferencesBackend, type PreferencesStore } from './preferences';
 
 /** A device store whose writes land or fail only when the test says so. */
 class HeldBackend implements PreferencesBackend {
@@ -44,8 +43,7 @@ describe('PreferencesStore while writes are still on their way', () => {
   let store: PreferencesStore;
   beforeEach(async () => {
     backend = new HeldBackend();
-    PreferencesStore.useBackend(backend);
-    store = await PreferencesStore.getInstance();
+    store = await new AppPreferences(backend).open();
   });
 
   it('reads the newest value written before the write has landed', async () => {

@@ -1,32 +1,67 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferencesBackend } from './fakePreferences';
-import { PreferencesStore } from './preferences';
+import { AppPreferences, PreferencesStore } from './preferences';
+
+let backend: FakePreferencesBackend;
+let preferences: AppPreferences;
+beforeEach(() => {
+  backend = new FakePreferencesBackend({
+    count: '3',
+    big: '9223372036854775807',
+    on: 'true',
+    off: 'false',
+    word: 'abc',
+    float: '1e400',
+    plus: '+4',
+    overflow: '9223372036854775808',
+  });
+  preferences = new AppPreferences(backend);
+});
+
+describe('AppPreferences', () => {
+  it('hands every caller the same store, and other preferences one of their own', async () => {
+    const [a, b] = await Promise.all([preferences.open(), preferences.open()]);
+    expect(a).toBe(b);
+    expect(await preferences.open()).toBe(a);
+    const elsewhere = new FakePreferencesBackend({ count: '8' });
+    const theirs = await new AppPreferences(elsewhere).open();
+    expect(theirs).not.toBe(a);
+    expect([a.getInt('count'), theirs.getInt('count')]).toEqual([3n, 8n]);
+  });
+
+  it('rejects when the store cannot be opened, and opens on a later request', async () => {
+    backend.failReads = new Error('blocked');
+    await expect(preferences.open()).rejects.toThrow('blocked');
+    backend.failReads = null;
+    const opened = await preferences.open();
+    expect(opened.getInt('count')).toBe(3n);
+    expect(await preferences.open()).toBe(opened);
+  });
+
+  it('gets the backend ready without reading a value, and quietly when that fails', async () => {
+    const keys = vi.spyOn(backend, 'keys');
+    const get = vi.spyOn(backend, 'get');
+    await preferences.prepare();
+    backend.failPrepare = new TypeError('Failed to fetch dynamically imported module');
+    await expect(preferences.prepare()).resolves.toBeUndefined();
+    expect(backend.prepared).toBe(2);
+    expect([keys.mock.calls, get.mock.calls]).toEqual([[], []]);
+    // The store still opens as usual afterwards.
+    expect((await preferences.open()).getInt('count')).toBe(3n);
+  });
+
+  it('reaches single keys straight on the device, without opening the shared store', async () => {
+    const keys = vi.spyOn(backend, 'keys');
+    const own = preferences.ownKeys();
+    expect(await own.get('word')).toBe('abc');
+    await own.set('kept', 'x');
+    await own.remove('word');
+    expect([backend.values.get('kept'), backend.values.has('word')]).toEqual(['x', false]);
+    expect(keys).not.toHaveBeenCalled();
+  });
+});
 
 describe('PreferencesStore', () => {
-  let backend: FakePreferencesBackend;
-  beforeEach(() => {
-    backend = new FakePreferencesBackend({
-      count: '3',
-      big: '9223372036854775807',
-      on: 'true',
-      off: 'false',
-      word: 'abc',
-      float: '1e400',
-      plus: '+4',
-      overflow: '9223372036854775808',
-    });
-    PreferencesStore.useBackend(backend);
-  });
-
-  it('hands every caller the same instance', async () => {
-    const [a, b] = await Promise.all([
-      PreferencesStore.getInstance(),
-      PreferencesStore.getInstance(),
-    ]);
-    expect(a).toBe(b);
-    expect(await PreferencesStore.getInstance()).toBe(a);
-  });
-
   it.each<[string, bigint | null, boolean | null, string | null]>([
     ['count', 3n, null, '3'],
     ['big', 9223372036854775807n, null, '9223372036854775807'],
@@ -38,14 +73,14 @@ describe('PreferencesStore', () => {
     ['overflow', null, null, '9223372036854775808'],
     ['missing', null, null, null],
   ])('reads %j as integer %s, truth value %s, text %j', async (key, int, bool, text) => {
-    const store = await PreferencesStore.getInstance();
+    const store = await preferences.open();
     expect(store.getInt(key)).toBe(int);
     expect(store.getBool(key)).toBe(bool);
     expect(store.getString(key)).toBe(text);
   });
 
   it('writes values in a form that reads back exactly', async () => {
-    const store = await PreferencesStore.getInstance();
+    const store = await preferences.open();
     await store.setInt('n', -9223372036854775808n);
     await store.setBool('b', false);
     await store.setString('s', 'نص "x"');
@@ -60,29 +95,10 @@ describe('PreferencesStore', () => {
   });
 
   it('rejects a failed write and keeps the cached value as stored', async () => {
-    const store = await PreferencesStore.getInstance();
+    const store = await preferences.open();
     backend.failWrites = new DOMException('full', 'QuotaExceededError');
     await expect(store.setString('word', 'new')).rejects.toThrow('full');
     expect(store.getString('word')).toBe('abc');
-  });
-
-  it('rejects when the store cannot be opened, and opens on a later request', async () => {
-    backend.failReads = new Error('blocked');
-    await expect(PreferencesStore.getInstance()).rejects.toThrow('blocked');
-    backend.failReads = null;
-    expect((await PreferencesStore.getInstance()).getInt('count')).toBe(3n);
-  });
-
-  it('gets the backend ready without reading a value, and quietly when that fails', async () => {
-    const keys = vi.spyOn(backend, 'keys');
-    const get = vi.spyOn(backend, 'get');
-    await PreferencesStore.prepare();
-    backend.failPrepare = new TypeError('Failed to fetch dynamically imported module');
-    await expect(PreferencesStore.prepare()).resolves.toBeUndefined();
-    expect(backend.prepared).toBe(2);
-    expect([keys.mock.calls, get.mock.calls]).toEqual([[], []]);
-    // The store still opens as usual afterwards.
-    expect((await PreferencesStore.getInstance()).getInt('count')).toBe(3n);
   });
 
   it('looks once at keeping its storage, however often the store opens', async () => {
@@ -93,8 +109,8 @@ describe('PreferencesStore', () => {
     try {
       const fresh = await import('./preferences');
       for (let i = 0; i < 3; i++) {
-        fresh.PreferencesStore.useBackend(new FakePreferencesBackend({ count: '3' }));
-        expect((await fresh.PreferencesStore.getInstance()).getInt('count')).toBe(3n);
+        const app = new fresh.AppPreferences(new FakePreferencesBackend({ count: '3' }));
+        expect((await app.open()).getInt('count')).toBe(3n);
       }
       await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1));
       expect(query).toHaveBeenCalledTimes(1);

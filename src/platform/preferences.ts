@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { readInteger } from '../models/integerReading';
+import { readStoredInteger } from '../models/integerReading';
 import { keepStorageIfAlreadyGranted } from './persistentStorage';
 
 /**
@@ -57,6 +57,54 @@ function watchLocalStorage(
 }
 
 /**
+ * The app's preferences on one backend (the device's by default), as the
+ * root makes them once for the whole app: the shared store, opened at the
+ * first need, and the device's single keys.
+ */
+export class AppPreferences {
+  private shared: Promise<PreferencesStore> | undefined;
+
+  constructor(private readonly backend: PreferencesBackend = capacitorBackend) {}
+
+  /** The shared store; one that failed to open may open at the next request. */
+  open(): Promise<PreferencesStore> {
+    if (!this.shared) {
+      const opening = PreferencesStore.open(this.backend);
+      this.shared = opening;
+      opening.catch(() => {
+        if (this.shared === opening) this.shared = undefined;
+      });
+    }
+    return this.shared;
+  }
+
+  /**
+   * Gets the backend ready ahead of the first read, so that the first screen
+   * that reads the store does not wait for its code. Opens nothing and reads
+   * no value; a failure is quiet, and the first read tries again.
+   */
+  prepare(): Promise<void> {
+    return (this.backend.prepare?.() ?? Promise.resolve()).catch(() => undefined);
+  }
+
+  /**
+   * Keys reached one at a time straight on the device, without opening the
+   * shared store, which reads every value first (the roster can run to
+   * megabytes): for values that one part of the app alone reads and writes,
+   * and reads before any screen needs the rest. They never pass through the
+   * shared store's cache.
+   */
+  ownKeys(): OwnKeys {
+    const { backend } = this;
+    return {
+      get: (key) => backend.get(key),
+      set: (key, value) => backend.set(key, value),
+      remove: (key) => backend.remove(key),
+    };
+  }
+}
+
+/**
  * The app's key-value store: one shared instance obtained asynchronously,
  * synchronous reads from a cache filled when it opens, asynchronous writes.
  * The cache follows what other windows of the app write (the installed app
@@ -71,9 +119,6 @@ function watchLocalStorage(
  * change however slow the device's store is. A write that fails is taken back.
  */
 export class PreferencesStore {
-  private static shared: Promise<PreferencesStore> | undefined;
-  private static backend: PreferencesBackend = capacitorBackend;
-
   /** The newest write of each key that has not landed yet. */
   private readonly inFlight = new Map<string, { value: string }>();
   /** How many writes of each key this window has issued, so a slower read never undoes one. */
@@ -88,50 +133,7 @@ export class PreferencesStore {
     backend.watch?.((key) => void this.takeOtherWindowsWrite(key));
   }
 
-  static getInstance(): Promise<PreferencesStore> {
-    if (!PreferencesStore.shared) {
-      const opening = PreferencesStore.open(PreferencesStore.backend);
-      PreferencesStore.shared = opening;
-      // A store that failed to open may open on the next request.
-      opening.catch(() => {
-        if (PreferencesStore.shared === opening) PreferencesStore.shared = undefined;
-      });
-    }
-    return PreferencesStore.shared;
-  }
-
-  /**
-   * Gets the backend ready ahead of the first read, so that the first screen
-   * that reads the store does not wait for its code. Opens nothing and reads
-   * no value; a failure is quiet, and the first read tries again.
-   */
-  static prepare(): Promise<void> {
-    return (PreferencesStore.backend.prepare?.() ?? Promise.resolve()).catch(() => undefined);
-  }
-
-  /**
-   * Keys reached one at a time straight on the device, without opening the
-   * shared store, which reads every value first (the roster can run to
-   * megabytes): for values that one part of the app alone reads and writes,
-   * and reads before any screen needs the rest. They never pass through the
-   * shared store's cache.
-   */
-  static ownKeys(): OwnKeys {
-    const backend = () => PreferencesStore.backend;
-    return {
-      get: (key) => backend().get(key),
-      set: (key, value) => backend().set(key, value),
-      remove: (key) => backend().remove(key),
-    };
-  }
-
-  /** Replaces the backend and forgets the shared instance (tests and benchmarks). */
-  static useBackend(backend: PreferencesBackend): void {
-    PreferencesStore.backend = backend;
-    PreferencesStore.shared = undefined;
-  }
-
-  /** A store of its own on a backend: one per window (the app uses `getInstance`). */
+  /** A store of its own on a backend: one per window (the app's is `AppPreferences.open`). */
   static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
     keepStorageOnce();
     const cache = new Map<string, string>();
@@ -148,8 +150,7 @@ export class PreferencesStore {
 
   getInt(key: string): bigint | null {
     const text = this.read(key);
-    if (text === undefined || !/^-?[0-9]+$/.test(text)) return null;
-    return readInteger(text);
+    return text === undefined ? null : readStoredInteger(text);
   }
 
   getBool(key: string): boolean | null {

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Workbox, messageSW } from 'workbox-window';
-import { anyUnsavedChanges } from './unsavedChanges';
 import type { VisibilitySource } from './wakeLock';
 
 /** The parts of a service worker that the policy reads. */
@@ -69,7 +68,8 @@ export class UpdatePolicy {
   constructor(
     private readonly host: UpdateHost,
     private readonly isSafe: () => boolean,
-    private readonly hasUnsavedChanges: () => boolean = anyUnsavedChanges,
+    /** Whether the app holds a change the user made that is not stored yet: a reload would lose it. */
+    private readonly hasUnsavedChanges: () => boolean,
   ) {}
 
   /** The start-up moment, and every later return to the foreground. */
@@ -151,7 +151,7 @@ const COUNT_TIMEOUT_MS = 2000;
  * the device, so no worker is registered there; nor in development, where it
  * is not built.
  */
-export function startUpdates(isSafe: () => boolean): void {
+export function startUpdates(isSafe: () => boolean, hasUnsavedChanges: () => boolean): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   if (!('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
@@ -167,7 +167,7 @@ export function startUpdates(isSafe: () => boolean): void {
         reload: () => location.reload(),
         page: document,
       };
-      new UpdatePolicy(host, isSafe).start();
+      new UpdatePolicy(host, isSafe, hasUnsavedChanges).start();
     },
     // Without the worker the app still runs, only not offline; the next launch tries again.
     () => undefined,

@@ -70,6 +70,24 @@ describe('ScreenWakeLock on the web', () => {
     expect([p.held(), p.requests()]).toEqual([0, 2]);
   });
 
+  it('stays held while any holder holds it: a scoreboard leaving as the next one opens', async () => {
+    const p = platform();
+    const lock = new ScreenWakeLock({ host: p.host, page: p.page });
+    lock.acquire(); // the scoreboard on its way out
+    lock.acquire(); // the new one
+    await settle();
+    lock.release();
+    await settle();
+    expect([p.held(), p.requests()]).toEqual([1, 1]);
+    lock.release();
+    lock.release(); // one release too many changes nothing
+    await settle();
+    expect(p.held()).toBe(0);
+    lock.acquire();
+    await settle();
+    expect([p.held(), p.requests()]).toEqual([1, 2]);
+  });
+
   it('lets go of a lock granted only after the screen has closed', async () => {
     const p = platform();
     const lock = new ScreenWakeLock({ host: p.host, page: p.page });

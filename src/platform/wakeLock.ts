@@ -42,9 +42,14 @@ interface WakeLockBackend {
  * Keeps the screen on while a match is being played, so the phone lying on
  * the table does not dim between hands. Where the platform has no wake lock,
  * or refuses it, the screen simply follows its usual timeout.
+ *
+ * One for the app: each scoreboard holds it while it is in the page, and the
+ * screen may dim once none does (a scoreboard leaving while a new one opens
+ * lets go of nothing the new one holds).
  */
 export class ScreenWakeLock {
   private readonly backend: WakeLockBackend;
+  private holders = 0;
 
   constructor(platform: WakeLockPlatform = devicePlatform()) {
     this.backend = platform.native
@@ -52,14 +57,15 @@ export class ScreenWakeLock {
       : new WebWakeLock(platform.host, platform.page);
   }
 
-  /** Holds the lock from now on, also across trips to the background. */
+  /** Holds the lock from now on, also across trips to the background, until a release of its own. */
   acquire(): void {
-    this.backend.acquire();
+    if (this.holders++ === 0) this.backend.acquire();
   }
 
-  /** Lets the screen dim again. */
+  /** Lets go of one hold: the screen may dim again once no hold is left. */
   release(): void {
-    this.backend.release();
+    if (this.holders === 0) return;
+    if (--this.holders === 0) this.backend.release();
   }
 }
 

@@ -6,7 +6,7 @@ import {
   keptMatchId,
   startedAfter,
 } from '../models/keptMatch';
-import type { ExclusiveLock } from '../platform/exclusiveLock';
+import type { ExclusiveLock } from '../models/exclusiveLock';
 import type { OwnKeys } from '../platform/preferences';
 
 /** The two texts of a kept match as a store holds them. */

@@ -12,8 +12,8 @@ import {
 import { runsInOwnWindow } from '../platform/appWindow';
 import { holdLock, isLockHeld, windowsLock, type HeldLock } from '../platform/exclusiveLock';
 import { durablePlace, type DurablePlace } from '../platform/durableKeys';
+import type { AppPreferences } from '../platform/preferences';
 import { KeptOnDevice } from './keptOnDevice';
-import { appNavigator } from './navigator';
 
 /** The page session's own store (sessionStorage on the web). */
 export type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -263,20 +263,26 @@ const keptOnThisDevice = ({ keys, earlier }: DurablePlace) =>
     earlier,
   );
 
-/** Made at the first need: whether the app is its own window is asked of the page. */
-let deviceCopy: { copy: KeptOnDevice | undefined } | undefined;
-
-/** The app's keeper, over the page's session store, the device's where it is its own window, and the app's navigator. */
-export const matchKeeper = new MatchKeeper<HTMLElement>(
-  {
-    session: () => sessionStorage,
-    device: () =>
-      (deviceCopy ??= {
-        copy: runsInOwnWindow() ? keptOnThisDevice(durablePlace()) : undefined,
-      }).copy,
-    holdLock: (name) => holdLock(name, LOCK_WAIT_MS),
-    newId: () => newMatchId(),
-    afterChanges: (work) => queueMicrotask(work),
-  },
-  appNavigator,
-);
+/**
+ * The app's keeper, over the page's session store, the device's where the app
+ * is its own window (asked of the page at the first need), and the stack.
+ */
+export function pageMatchKeeper(
+  stack: WatchedStack<HTMLElement>,
+  preferences: AppPreferences,
+): MatchKeeper<HTMLElement> {
+  let deviceCopy: { copy: KeptOnDevice | undefined } | undefined;
+  return new MatchKeeper<HTMLElement>(
+    {
+      session: () => sessionStorage,
+      device: () =>
+        (deviceCopy ??= {
+          copy: runsInOwnWindow() ? keptOnThisDevice(durablePlace(preferences)) : undefined,
+        }).copy,
+      holdLock: (name) => holdLock(name, LOCK_WAIT_MS),
+      newId: () => newMatchId(),
+      afterChanges: (work) => queueMicrotask(work),
+    },
+    stack,
+  );
+}

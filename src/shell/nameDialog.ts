@@ -1,24 +1,16 @@
-import { css, html, nothing, type CSSResultGroup } from 'lit';
-import { query, state } from 'lit/decorators.js';
+import { css, html, nothing, type CSSResultGroup, type PropertyValues } from 'lit';
+import { property, query, state } from 'lit/decorators.js';
+import { acceptsName } from '../models/player';
 import { NAME_MAX_LENGTH, nameInField } from '../models/shownName';
-import { dialogAction } from './dialogFrame';
+import { Dialog, dialogAction } from './dialog';
 import { isolatedNumber } from './isolates';
 import { nativeControls } from './nativeControls';
-import { appNavigator, type RouteHandle } from './navigator';
-import { DialogContent } from './surfaceContent';
-
-export interface NameDialogOptions {
-  title: string;
-  /** What the field holds when the dialog opens (a fresh field each time). */
-  initialName?: string;
-  /** Takes the typed name as it stands; false keeps the dialog open for a correction. */
-  onSave(name: string): boolean;
-}
 
 /**
  * The dialog in which a player's name is typed: a focused field, "إلغاء" that
- * changes nothing, and "حفظ" that hands the name over and closes the dialog when
- * it is taken. The keyboard's action key does not save. The field takes its
+ * changes nothing, and "حفظ" that closes the dialog with the name, refused
+ * while the field is empty (the dialog stays open for a correction). The
+ * keyboard's action key does not save. The field takes its
  * direction from what is typed, so a long Arabic name runs right to left with
  * its end and the caret in view.
  *
@@ -30,15 +22,15 @@ export interface NameDialogOptions {
  * subclass adds them to these styles, for the field (.field), "إلغاء"
  * (.cancel) and "حفظ" (.save).
  */
-export abstract class NameDialog extends DialogContent {
+export abstract class NameDialog extends Dialog<string> {
   static override styles: CSSResultGroup = [
-    DialogContent.styles,
+    Dialog.styles,
     nativeControls,
     css`
       :host {
         --zv-button-size: 15px;
       }
-      zv-dialog-frame {
+      .frame {
         border-radius: 20px;
       }
       .field {
@@ -65,31 +57,34 @@ export abstract class NameDialog extends DialogContent {
     `,
   ];
 
-  @query('input') private field!: HTMLInputElement;
-  private handle: RouteHandle | undefined;
-  /** What the field shows when it opens: the name, or its first characters. */
-  private readonly shown: string;
-  @state() private typed: string;
+  /** The dialog's title, also its accessible name. */
+  @property() heading = '';
+  /** What the field holds when the dialog opens: a player's name, or nothing to add one. */
+  @property() initialName = '';
 
-  constructor(private readonly options: NameDialogOptions) {
-    super();
-    this.shown = nameInField(options.initialName ?? '');
-    this.typed = this.shown;
+  @query('input') private field!: HTMLInputElement;
+  /** What the field shows when it opens: the name, or its first characters. */
+  private shown = '';
+  @state() private typed = '';
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('initialName')) {
+      this.shown = nameInField(this.initialName);
+      this.typed = this.shown;
+    }
   }
 
   /** The stored name is longer than the field shows, and the user has not changed it. */
   private get cutAndUnchanged(): boolean {
-    return this.shown !== (this.options.initialName ?? '') && this.typed === this.shown;
+    return this.shown !== this.initialName && this.typed === this.shown;
   }
 
-  show(): RouteHandle {
-    this.handle = appNavigator.showDialog(this, { label: this.options.title });
-    return this.handle;
+  protected override headline(): string {
+    return this.heading;
   }
 
-  override render() {
-    return html`<zv-dialog-frame heading=${this.options.title}>
-      <input
+  protected override renderContent() {
+    return html` <input
         class="zv-field field"
         type="text"
         autofocus
@@ -110,10 +105,12 @@ export abstract class NameDialog extends DialogContent {
             : nothing
         }
         <span class="counter" dir="ltr">${this.typed.length}/${NAME_MAX_LENGTH}</span>
-      </div>
-      ${dialogAction('إلغاء', () => this.handle?.close(), { className: 'cancel' })}
-      ${dialogAction('حفظ', this.save, { filled: true, className: 'save' })}
-    </zv-dialog-frame>`;
+      </div>`;
+  }
+
+  protected override renderActions() {
+    return html`${dialogAction('إلغاء', () => this.close(), { className: 'cancel' })}
+    ${dialogAction('حفظ', this.save, { filled: true, className: 'save' })}`;
   }
 
   private readonly onInput = () => {
@@ -121,9 +118,9 @@ export abstract class NameDialog extends DialogContent {
   };
 
   private readonly save = () => {
-    if (!this.handle || this.handle.closed) return;
-    const name = this.cutAndUnchanged ? (this.options.initialName ?? '') : this.field.value;
-    if (this.options.onSave(name)) this.handle.close();
+    if (!this.open) return;
+    const name = this.cutAndUnchanged ? this.initialName : this.field.value;
+    if (acceptsName(name)) this.close(name);
     // Refused: the keyboard stays up for the correction.
     else this.field.focus();
   };

@@ -1,8 +1,23 @@
-import { LitElement, html, render } from 'lit';
+import { LitElement, html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
+import type { Dialog } from './dialog';
+import {
+  afterFrame,
+  buttonIn,
+  dialogOf,
+  fakeDialog,
+  fakeSheet,
+  focused,
+  focusedAfterTask,
+  hitAt,
+  nextTask,
+  settledBy,
+  tapOutside,
+  type FakeDialog,
+  type FakeDialogOptions,
+} from './fakeSurfaces';
 import type { HistoryPlatform, NavigationLike } from './historySync';
-import type { ModalOptions } from './layers';
 import { Navigator, type RouteHandle } from './navigator';
 import './shell.css';
 
@@ -71,15 +86,10 @@ async function setUp({ restored = [] as HTMLElement[] } = {}) {
   return { navigator, host, home, taps };
 }
 
+type App = Awaited<ReturnType<typeof setUp>>;
+
 /** The page a screen is drawn in. */
 const pageOf = (element: HTMLElement) => element.closest<HTMLElement>('.zv-page')!;
-
-/** The element that has the focus, inside shadow roots too. */
-function focused(): Element | null {
-  let at = document.activeElement;
-  while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
-  return at;
-}
 
 const buttonOf = (element: TestScreen) => element.shadowRoot!.querySelector('button')!;
 
@@ -97,51 +107,23 @@ const settled = () =>
     { timeout: 3000 },
   );
 
-/** What is drawn at the centre of `element`, looking through shadow roots. */
-function hitAt(element: Element): Element | null {
-  const box = element.getBoundingClientRect();
-  const x = box.left + box.width / 2;
-  const y = box.top + box.height / 2;
-  let hit = document.elementFromPoint(x, y);
-  while (hit?.shadowRoot) {
-    const inner = hit.shadowRoot.elementFromPoint(x, y);
-    if (!inner || inner === hit) break;
-    hit = inner;
-  }
-  return hit;
+interface Opened<S extends Dialog<string>> {
+  readonly surface: S;
+  /** Its route: the top of the stack as it opened. */
+  readonly route: RouteHandle;
+  /** What showDialog or showBottomSheet gave. */
+  readonly result: Promise<string | undefined>;
 }
 
-/** A surface's content: a button unless it only shows, and a field marked to take the focus when asked. */
-function content(name: string, { field = false, showsOnly = false } = {}): HTMLElement {
-  const shown = document.createElement('div');
-  shown.className = 'test-content';
-  render(
-    html`<p>${name}</p>
-      ${showsOnly ? '' : html`<button type="button">${name}</button>`}
-      ${field ? html`<input aria-label=${name} autofocus />` : ''}`,
-    shown,
-  );
-  return shown;
+/** Opens a test surface through the navigator, as a dialog or as a sheet. */
+function open<S extends Dialog<string>>(app: App, surface: S, as: 'dialog' | 'sheet'): Opened<S> {
+  const result =
+    as === 'sheet' ? app.navigator.showBottomSheet(surface) : app.navigator.showDialog(surface);
+  return { surface, route: app.navigator.top!, result };
 }
 
-function openDialog(
-  app: Awaited<ReturnType<typeof setUp>>,
-  name: string,
-  options: Partial<ModalOptions> & { field?: boolean; sheet?: boolean; showsOnly?: boolean } = {},
-): RouteHandle & { element: HTMLDialogElement } {
-  const { field, sheet, showsOnly, ...modal } = options;
-  const shown = content(name, { field, showsOnly });
-  const handle = sheet
-    ? app.navigator.showBottomSheet(shown, { label: name, ...modal })
-    : app.navigator.showDialog(shown, { label: name, ...modal });
-  return handle as RouteHandle & { element: HTMLDialogElement };
-}
-
-/** Resolves in the next task: whatever the current task does, microtasks included, has been done. */
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
-
-/** Resolves once the next frame has been drawn. */
-const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+const openDialog = (app: App, options: FakeDialogOptions = {}) =>
+  open(app, fakeDialog(options), 'dialog');
 
 describe('Navigator: screens', () => {
   it.each([
@@ -232,7 +214,7 @@ describe('Navigator: screens', () => {
     const handles = [app.navigator.push(setup), app.navigator.push(board)];
     await settled();
     buttonOf(board).focus();
-    handles.push(openDialog(app, 'winner', { barrierDismissible: false }));
+    handles.push(openDialog(app, { label: 'winner', dismissible: false }).route);
     await nextTask();
     app.navigator.popToFirst();
     expect(handles.map((handle) => handle.closed)).toEqual([true, true, true]);
@@ -273,120 +255,152 @@ describe('Navigator: screens', () => {
     expect(app.navigator.depth).toBe(1);
 
     app.navigator.push(screen('again'));
-    openDialog(app, 'points');
+    openDialog(app, { label: 'points' });
     expect(app.navigator.peekBeneath()).toBeUndefined();
   });
 });
 
 describe('Navigator: dialogs and sheets', () => {
-  it('a dialog is a modal <dialog> over a blurred backdrop: its field has the focus within the opening task, and the page beneath takes no input', async () => {
-    const app = await setUp();
-    const opener = buttonOf(app.home);
-    const dialog = openDialog(app, 'points', { field: true, blur: 5 }).element;
-    await nextTask();
-    expect(dialog.matches(':modal')).toBe(true);
-    expect(focused()).toBe(dialog.querySelector('input'));
-    expect(getComputedStyle(dialog, '::backdrop').backdropFilter).toBe('blur(5px)');
-    expect(hitAt(opener)).toBe(dialog);
-    opener.focus();
-    expect(focused()).not.toBe(opener);
-  });
-
   it.each([
     {
-      what: 'a dialog without a field gives the focus to its first control',
-      sheet: false,
-      blur: undefined,
+      what: 'a dialog gives the focus to its field',
+      as: 'dialog' as const,
+      make: () => fakeDialog({ label: 'points', field: true }),
+      takes: (surface: Dialog<string>) => surface.renderRoot.querySelector('input'),
     },
-    { what: 'a sheet that only shows takes the focus itself', sheet: true, blur: 10 as const },
-  ])('$what', async ({ sheet, blur }) => {
-    const app = await setUp();
-    const dialog = openDialog(app, 'history', { sheet, blur, showsOnly: sheet }).element;
-    await nextTask();
-    expect(focused()).toBe(sheet ? dialog : dialog.querySelector('button'));
-    expect(getComputedStyle(dialog, '::backdrop').backdropFilter).toBe(
-      blur ? `blur(${blur}px)` : 'none',
-    );
-  });
+    {
+      what: 'a sheet takes the focus itself',
+      as: 'sheet' as const,
+      make: () => fakeSheet('history'),
+      takes: dialogOf,
+    },
+  ])(
+    'opened above the top screen as a modal surface, $what within the opening task, and the page beneath takes no input',
+    async ({ as, make, takes }) => {
+      const app = await setUp();
+      const opener = buttonOf(app.home);
+      opener.focus();
+      const surface = make();
+      const focus = await focusedAfterTask(() => void open(app, surface, as));
+      expect(app.navigator.top?.element).toBe(surface);
+      expect([surface.parentElement, surface.className]).toEqual([app.host, 'zv-layer zv-surface']);
+      expect(dialogOf(surface).matches(':modal')).toBe(true);
+      expect(focus).toBe(takes(surface));
+      expect(hitAt(opener)).toBe(dialogOf(surface));
+      opener.focus();
+      expect(focused()).not.toBe(opener);
+    },
+  );
 
-  it('Escape closes the top surface, one that refuses a tap outside included, and gives the focus back to its opener', async () => {
+  /** Ways a dialog above a screen ends, each with what showDialog resolves to. */
+  const endings: Array<{
+    how: string;
+    end: (app: App, opened: Opened<FakeDialog>, beneath: RouteHandle) => unknown;
+    result: string | undefined;
+  }> = [
+    {
+      how: 'its action "give up"',
+      end: (_, { surface }) => userEvent.click(buttonIn(surface, 'give up')),
+      result: 'given up',
+    },
+    {
+      how: 'its action "keep"',
+      end: (_, { surface }) => userEvent.click(buttonIn(surface, 'keep')),
+      result: 'kept',
+    },
+    { how: 'Escape', end: () => userEvent.keyboard('{Escape}'), result: undefined },
+    { how: 'a tap outside', end: (_, { surface }) => tapOutside(surface), result: undefined },
+    { how: 'the back action', end: () => history.back(), result: undefined },
+    {
+      how: 'back to the first screen',
+      end: (app) => app.navigator.popToFirst(),
+      result: undefined,
+    },
+    { how: 'its route closed from code', end: (_, { route }) => route.close(), result: undefined },
+    {
+      how: 'the screen beneath closing',
+      end: (_, __, beneath) => beneath.close(),
+      result: undefined,
+    },
+  ];
+  it.each(endings)(
+    'ended by $how, the surface resolves to $result, its route closes, it leaves the page and the history is in step',
+    async ({ end, result }) => {
+      const app = await setUp();
+      const board = app.navigator.push(screen('tile'));
+      const opened = openDialog(app);
+      await vi.waitFor(() => expect(depthOf()).toBe(2));
+      await end(app, opened, board);
+      await vi.waitFor(() => expect(opened.route.closed).toBe(true));
+      expect(await settledBy(opened.result)).toEqual({ value: result });
+      expect(app.navigator.top?.element).not.toBe(opened.surface);
+      await vi.waitFor(() => expect(opened.surface.isConnected).toBe(false));
+      await vi.waitFor(() => expect(depthOf()).toBe(app.navigator.depth - 1));
+    },
+  );
+
+  it('Escape closes the top surface, one that refuses a tap outside included, and the focus goes back to its opener', async () => {
     const app = await setUp();
     const opener = buttonOf(app.home);
     opener.focus();
-    const sheet = openDialog(app, 'history', { sheet: true });
+    const sheet = open(app, fakeSheet('history'), 'sheet');
     await nextTask();
-    const sheetButton = sheet.element.querySelector('button')!;
-    sheetButton.focus();
-    const winner = openDialog(app, 'winner', { barrierDismissible: false });
+    const more = buttonIn(sheet.surface, 'more');
+    more.focus();
+    const winner = openDialog(app, { label: 'winner', dismissible: false });
     await nextTask();
     await userEvent.keyboard('{Escape}');
-    expect([winner.closed, sheet.closed]).toEqual([true, false]);
-    await vi.waitFor(() => expect(focused()).toBe(sheetButton));
+    expect([winner.route.closed, sheet.route.closed]).toEqual([true, false]);
+    await vi.waitFor(() => expect(focused()).toBe(more));
     await userEvent.keyboard('{Escape}');
-    expect(sheet.closed).toBe(true);
+    expect(sheet.route.closed).toBe(true);
     await vi.waitFor(() => expect(focused()).toBe(opener));
     await userEvent.keyboard('{Escape}');
     expect(app.navigator.depth).toBe(1);
   });
 
-  it.each([
-    { what: 'a tap outside a dialog closes it', options: {}, closes: true },
-    {
-      what: 'a dialog told not to close so stays',
-      options: { barrierDismissible: false },
-      closes: false,
-    },
-  ])('$what', async ({ options, closes }) => {
-    const app = await setUp();
-    const handle = openDialog(app, 'dialog', options);
-    await nextTask();
-    await page.elementLocator(handle.element).click({ position: { x: 4, y: 4 } });
-    expect(handle.closed).toBe(closes);
-  });
-
-  it('a press that begins on the surface and ends outside it closes nothing; a tap on the surface neither', async () => {
-    const app = await setUp();
-    const handle = openDialog(app, 'dialog', { field: true });
-    await nextTask();
-    const field = handle.element.querySelector('input')!;
-    field.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
-    handle.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    await page.elementLocator(field).click();
-    expect(handle.closed).toBe(false);
-  });
-
-  it('a closing dialog is not drawn from the next frame on, nor its dimming and blur; once that frame is drawn it has gone, the page beneath takes taps and the focus is back on its opener', async () => {
+  it('a closing surface is not drawn from the next frame on, nor its dimming and blur; once that frame is drawn it has gone, the page beneath takes taps and the focus is back on its opener', async () => {
     const app = await setUp();
     const opener = buttonOf(app.home);
     opener.focus();
-    const handle = openDialog(app, 'points', { blur: 5, field: true });
+    const { surface, route } = openDialog(app, { blur: 5, field: true });
     await nextTask();
     await settled();
-    const dialog = handle.element;
-    const field = dialog.querySelector('input')!;
-    handle.close();
-    expect(handle.closed).toBe(true);
+    const dialog = dialogOf(surface);
+    const field = surface.renderRoot.querySelector('input')!;
+    route.close();
+    expect(route.closed).toBe(true);
+    expect(surface.classList.contains('zv-closing')).toBe(true);
     expect(dialog.checkVisibility({ opacityProperty: true })).toBe(false);
     expect(getComputedStyle(dialog, '::backdrop').display).toBe('none');
-    // The tap that closed it moved nothing else: the field keeps the focus until the dialog goes.
+    // The tap that closed it moved nothing else: the field keeps the focus until the surface goes.
     expect(focused()).toBe(field);
     await afterFrame();
-    expect([dialog.open, dialog.isConnected]).toEqual([false, false]);
+    expect([dialog.open, surface.isConnected]).toEqual([false, false]);
     expect(focused()).toBe(opener);
     expect(hitAt(opener)).toBe(opener);
   });
 
-  it('a dialog opened in the task that closed another takes the focus, the other gone at once', async () => {
+  it('a surface opened in the task in which another closed (the winner after the points) takes the other out of the top layer at once, and the focus', async () => {
     const app = await setUp();
-    const first = openDialog(app, 'points', { field: true });
+    const points = openDialog(app, { label: 'points', field: true });
     await nextTask();
-    first.close();
-    const winner = openDialog(app, 'winner');
-    expect(first.element.isConnected).toBe(false);
-    await nextTask();
-    expect(focused()).toBe(winner.element.querySelector('button'));
+    const seen: unknown[] = [];
+    let winner: Opened<FakeDialog> | undefined;
+    let focusAtTaskEnd: Element | null | undefined;
+    void points.result.then((value) => {
+      winner = openDialog(app, { label: 'winner' });
+      seen.push(value, dialogOf(points.surface).matches(':modal'), points.surface.isConnected);
+      setTimeout(() => (focusAtTaskEnd = focused()));
+    });
+    await userEvent.click(buttonIn(points.surface, 'give up'));
+    expect(seen).toEqual(['given up', false, false]);
+    await vi.waitFor(() => expect(focusAtTaskEnd).toBeDefined());
+    const keep = buttonIn(winner!.surface, 'keep');
+    expect(focusAtTaskEnd).toBe(keep);
     await afterFrame();
-    expect(focused()).toBe(winner.element.querySelector('button'));
+    expect(focused()).toBe(keep);
+    expect(dialogOf(winner!.surface).matches(':modal')).toBe(true);
   });
 
   it('where the control that opened a surface has gone meanwhile, the focus goes to the first control of the nearest part still there, never to the page', async () => {
@@ -400,29 +414,46 @@ describe('Navigator: dialogs and sheets', () => {
     cell.append(stays, goes);
     pageOf(app.home).append(cell);
     goes.focus();
-    const handle = openDialog(app, 'undo');
+    const { route } = openDialog(app, { label: 'undo' });
     await nextTask();
     goes.remove();
-    handle.close();
+    route.close();
     await afterFrame();
     expect(focused()).toBe(stays);
   });
 
-  it('a surface closed in the task that opened it never shows', async () => {
-    const app = await setUp();
-    const handle = openDialog(app, 'points');
-    handle.close();
-    expect(handle.element.isConnected).toBe(false);
-    await nextTask();
-    expect(handle.element.open).toBe(false);
-  });
+  it.each([
+    {
+      by: 'the navigator',
+      close: (opened: Opened<FakeDialog>) => opened.route.close(),
+      result: undefined,
+    },
+    {
+      by: 'itself',
+      close: (opened: Opened<FakeDialog>) => opened.surface.close('kept'),
+      result: 'kept',
+    },
+  ])(
+    'a surface closed by $by in the task that opened it resolves to $result, never shows and leaves nothing in the page',
+    async ({ close, result }) => {
+      const app = await setUp();
+      const opened = openDialog(app);
+      close(opened);
+      expect(await settledBy(opened.result)).toEqual({ value: result });
+      expect([opened.route.closed, app.navigator.depth]).toEqual([true, 1]);
+      expect([...app.host.children]).toEqual([pageOf(app.home)]);
+      expect(opened.surface.open).toBe(false);
+      expect(opened.surface.renderRoot.querySelector('dialog')?.open).not.toBe(true);
+      await vi.waitFor(() => expect(depthOf()).toBe(0));
+    },
+  );
 });
 
 describe('Navigator: the back action and the history', () => {
   it('the back action closes exactly the top route, one per press', async () => {
     const app = await setUp();
     const setup = app.navigator.push(screen('start'));
-    const dialog = openDialog(app, 'add');
+    const dialog = openDialog(app, { label: 'add' }).route;
     await vi.waitFor(() => expect(depthOf()).toBe(2));
     history.back();
     await vi.waitFor(() => expect(dialog.closed).toBe(true));
@@ -435,7 +466,7 @@ describe('Navigator: the back action and the history', () => {
   it('closing from code gives the route its entry back, so forward reopens nothing', async () => {
     const app = await setUp();
     app.navigator.push(screen('add'));
-    openDialog(app, 'name').close();
+    openDialog(app, { label: 'name' }).route.close();
     await vi.waitFor(() => expect(depthOf()).toBe(1));
     app.navigator.pop();
     await vi.waitFor(() => expect(depthOf()).toBe(0));
@@ -482,7 +513,7 @@ describe('Navigator: double taps', () => {
     { change: 'closes the dialog on top', first: (n: Navigator) => n.top!.close(), reaches: false },
     {
       change: 'opens a dialog',
-      first: (n: Navigator) => n.showDialog(content('d2'), { label: 'd2' }),
+      first: (n: Navigator) => void n.showDialog(fakeDialog({ label: 'd2' })),
       reaches: false,
     },
     {
@@ -496,7 +527,7 @@ describe('Navigator: double taps', () => {
     async ({ first, reaches }) => {
       const app = await setUp();
       app.navigator.push(screen('roster'));
-      openDialog(app, 'delete');
+      openDialog(app, { label: 'delete' });
       const reached: string[] = [];
       tap(app.taps, 0, () => {
         reached.push('first');
@@ -516,7 +547,7 @@ describe('Navigator: watching the stack', () => {
     app.navigator.push(board);
     const seen: boolean[] = [];
     const stop = app.navigator.onStackChange(() => seen.push(app.navigator.holds(board)));
-    openDialog(app, 'winner').close();
+    openDialog(app, { label: 'winner' }).route.close();
     await vi.waitFor(() => expect(depthOf()).toBe(1));
     history.back();
     await vi.waitFor(() => expect(seen).toHaveLength(3));
@@ -550,12 +581,12 @@ describe('Navigator: message bars', () => {
     expect(bars(app.home)).toEqual(['first leaving']);
 
     app.navigator.showMessageBar('second');
-    const dialog = openDialog(app, 'add').element;
+    const { surface } = openDialog(app, { label: 'add' });
     await nextTask();
     await settled();
     const bar = pageOf(setup).querySelector('.zv-message-bar')!;
     expect(bars(setup)).toEqual(['second']);
-    expect(hitAt(bar)).toBe(dialog);
+    expect(hitAt(bar)).toBe(dialogOf(surface));
 
     app.navigator.pop();
     app.navigator.pop();

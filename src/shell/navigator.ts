@@ -1,26 +1,29 @@
+import { afterPaint } from './afterPaint';
 import { focusInto, focusedElement, rememberFocus } from './focus';
 import { HistorySync, browserHistory, type HistoryPlatform } from './historySync';
-import {
-  ClosingSurfaces,
-  afterPaint,
-  messageBarFor,
-  onTapOutside,
-  pageFor,
-  reserveRoomFor,
-  surfaceFor,
-  type Content,
-  type MessageBarOptions,
-  type ModalOptions,
-  type SurfaceKind,
-} from './layers';
-import { enableDragToDismiss } from './sheetDrag';
+import { messageBarFor, pageFor, reserveRoomFor, type MessageBarOptions } from './layers';
 import { SecondTapGuard } from './secondTapGuard';
 
-type RouteKind = 'screen' | SurfaceKind;
+type RouteKind = 'screen' | 'dialog' | 'sheet';
+
+/**
+ * A dialog or sheet as the navigator opens it (a Dialog, dialog.ts): it shows
+ * itself as a modal surface, closes with a result, and tells by its events,
+ * `close` as it closes, `closed` once it has left the top layer.
+ */
+export interface SurfaceElement<R> extends HTMLElement {
+  show(): Promise<void>;
+  close(result?: R): void;
+  /** Takes it out of the top layer now, if it is closing. */
+  finishClosing(): void;
+  readonly returnValue: R | undefined;
+  /** Shown and not closing. */
+  readonly open: boolean;
+}
 
 /** What the caller keeps of an opened screen, dialog or sheet. */
 export interface RouteHandle {
-  /** The element that holds the route's content: a screen's page, a surface's <dialog>. */
+  /** The element that holds the route's content: a screen's page, a surface itself. */
   readonly element: HTMLElement;
   /** Whether the route has left the stack (by code, a tap outside, Escape or the back action). */
   readonly closed: boolean;
@@ -38,6 +41,8 @@ export interface NavigatorPlatform {
 interface Route extends RouteHandle {
   readonly kind: RouteKind;
   closed: boolean;
+  /** A surface's way out from here (the back action, a screen beneath closing). */
+  dismiss?: () => void;
   /**
    * Gives the focus back to where it was when the route opened: a screen's, as
    * it leaves; a surface's is the platform's own as it leaves the top layer,
@@ -65,12 +70,12 @@ const MESSAGE_BAR_MS = 4000;
  * the native shell) closes exactly the top route, and closing from code keeps
  * the history in step.
  *
- * Dialogs and sheets are the platform's modal <dialog>: it lifts them above
- * the page, makes the rest of the page inert, keeps the focus inside, turns
- * Escape into its cancel event and gives the focus back when it closes. What
- * the navigator adds is the order of the stack, the history entries, the
- * guard against a double tap's second tap, and a close in two steps (see
- * ClosingSurfaces).
+ * Dialogs and sheets are each the app's one dialog element (dialog.ts),
+ * which owns the platform's modal <dialog>, the barrier, the focus and the
+ * opening and closing. What the navigator adds is
+ * the order of the stack, the history entries, the back action and the guard
+ * against a double tap's second tap; it hears of a surface's end by its
+ * `close` event, and gives the result it closed with to whoever opened it.
  *
  * A screen covered by another one is out of rendering (no style, layout or
  * paint: a surface that opens or closes above restyles the whole document)
@@ -85,7 +90,8 @@ export class Navigator {
   private readonly stackListeners = new Set<() => void>();
   private messageBar:
     { element: HTMLElement; timer: ReturnType<typeof setTimeout>; release: () => void } | undefined;
-  private readonly closing = new ClosingSurfaces();
+  /** Surfaces hidden as they close, still in the top layer until the next frame. */
+  private readonly closing = new Set<SurfaceElement<unknown>>();
 
   /** The platform is made when the navigator attaches, so that this file also loads in Node. */
   constructor(private readonly platformFor: () => NavigatorPlatform = browserPlatform) {}
@@ -170,13 +176,19 @@ export class Navigator {
     this.closeAbove(0);
   }
 
-  showDialog(content: Content, options: ModalOptions): RouteHandle {
-    return this.showModal('dialog', content, options);
+  /**
+   * Opens a dialog above everything, and resolves to the result it closes
+   * with: `const text = await navigator.showDialog(addPoints)`. Nothing when
+   * it was dismissed (a tap outside, Escape, the back action) or closed from
+   * here.
+   */
+  showDialog<R>(dialog: SurfaceElement<R>): Promise<R | undefined> {
+    return this.showSurface('dialog', dialog);
   }
 
   /** A modal sheet rising from the bottom edge; a tap outside or a downward drag closes it. */
-  showBottomSheet(content: Content, options: ModalOptions): RouteHandle {
-    return this.showModal('sheet', content, options);
+  showBottomSheet<R>(sheet: SurfaceElement<R>): Promise<R | undefined> {
+    return this.showSurface('sheet', sheet);
   }
 
   /**
@@ -233,35 +245,40 @@ export class Navigator {
   }
 
   /**
-   * The <dialog> is shown once the Lit elements of its content have drawn: the
-   * platform then finds the control to focus (slotted ones only count once
-   * their frame has slotted them). Their first updates run as microtasks of the
-   * current task, so the focus still moves while the tap that opened the
-   * surface is being handled, which phones need to raise the keyboard.
+   * The surface shows itself once it has drawn: its first updates run as
+   * microtasks of the current task, so its focus still moves while the tap
+   * that opened it is being handled, which phones need to raise the keyboard.
    */
-  private showModal(kind: SurfaceKind, content: Content, options: ModalOptions): Route {
-    const { dialog, body } = surfaceFor(kind, content, options);
-    const route = this.createRoute(kind, dialog, rememberFocus());
-    // Escape, and the back gesture where the browser hands it to the dialog: the
-    // winner dialog too, which only refuses a tap outside.
-    dialog.addEventListener('cancel', (event) => {
-      event.preventDefault();
+  private showSurface<R>(
+    kind: 'dialog' | 'sheet',
+    surface: SurfaceElement<R>,
+  ): Promise<R | undefined> {
+    surface.classList.add('zv-layer', 'zv-surface');
+    let settle!: (result: R | undefined) => void;
+    const result = new Promise<R | undefined>((resolve) => (settle = resolve));
+    const route = this.createRoute(kind, surface, rememberFocus());
+    // It closed itself (a button, a tap outside, Escape, a drag), or was closed from here.
+    surface.addEventListener('close', () => {
+      this.closing.add(surface);
+      surface.classList.add('zv-closing');
+      settle(surface.returnValue);
       route.close();
     });
-    // A dialog the platform closed by itself (a cancel it did not let us refuse).
-    dialog.addEventListener('close', () => route.close());
-    if (options.barrierDismissible ?? true) onTapOutside(dialog, () => route.close());
-    if (kind === 'sheet') enableDragToDismiss(body, () => route.close());
-    this.open(route);
-    void drawn(body).then(() => {
-      if (route.closed) return;
-      dialog.showModal();
-      // A sheet holds no control to take the focus: it takes it itself, however it
-      // was opened. The platform would give it to a scrolling area inside, which
-      // drops it once its content turns out to fit, and the focus falls to the page.
-      if (kind === 'sheet') dialog.focus();
+    surface.addEventListener('closed', () => {
+      this.closing.delete(surface);
+      surface.remove();
+      route.giveFocusBack();
     });
-    return route;
+    // Closed from here, it closes with no result (one that never drew goes at once).
+    route.dismiss = () => surface.close();
+    this.open(route);
+    void surface.show();
+    return result;
+  }
+
+  /** Takes the surfaces hidden as they close out of the top layer now, the top one first. */
+  private finishClosing(): void {
+    for (const surface of [...this.closing].reverse()) surface.finishClosing();
   }
 
   private createRoute(kind: RouteKind, element: HTMLElement, giveFocusBack: () => void): Route {
@@ -277,7 +294,7 @@ export class Navigator {
 
   private open(route: Route): void {
     // What opens takes the focus: a surface still leaving gives it back first.
-    this.closing.flush();
+    this.finishClosing();
     if (route.kind === 'screen') this.hideMessageBar();
     this.routes.push(route);
     this.requireHost().append(route.element);
@@ -300,6 +317,11 @@ export class Navigator {
   private remove(route: Route): void {
     const index = this.routes.indexOf(route);
     if (index <= 0) return; // already closed, or the first screen
+    // A screen closing takes what was opened above it along (its dialogs).
+    if (index < this.routes.length - 1 && route.kind === 'screen') {
+      this.closeAbove(index - 1);
+      return;
+    }
     const wasTop = index === this.routes.length - 1;
     this.routes.splice(index, 1);
     this.detach(route);
@@ -324,19 +346,17 @@ export class Navigator {
    * A route leaves the stack. A screen plays its leaving animation, taking no
    * input and gone for assistive technology meanwhile; the surfaces still
    * leaving above it go at once, so that the focus it gives back can land. A
-   * <dialog> is hidden at once and leaves the top layer after the next frame
-   * (ClosingSurfaces), where the platform gives the focus back; one that was
-   * never shown simply goes.
+   * surface closes itself (hidden at once, out of the top layer after the next
+   * frame, where the platform gives the focus back).
    */
   private detach(route: Route): void {
     route.closed = true;
     const { element } = route;
-    if (element instanceof HTMLDialogElement) {
-      if (element.open) this.closing.close(element, route.giveFocusBack);
-      else element.remove();
+    if (route.dismiss) {
+      route.dismiss();
       return;
     }
-    this.closing.flush();
+    this.finishClosing();
     element.inert = true;
     element.setAttribute('aria-hidden', 'true');
     this.hideMessageBar();
@@ -400,30 +420,15 @@ function animationsEnd(element: Element, subtree: boolean): Promise<void> {
   return Promise.allSettled(ending.map((animation) => animation.finished)).then(() => undefined);
 }
 
-interface Updatable extends Element {
-  updateComplete?: Promise<unknown>;
-}
-
 /**
- * Resolves once the Lit elements in `root` (itself included) have drawn, and
- * those they drew in their shadow roots (a dialog's frame, which slots its
- * controls). A screen still standing in for its code (see deferredScreen.ts)
- * waits for it.
+ * Resolves once a screen has drawn; a screen still standing in for its code
+ * (see deferredScreen.ts) waits for it first.
  */
-async function drawn(root: Element): Promise<void> {
-  if (root.localName.includes('-')) await customElements.whenDefined(root.localName);
-  let elements: Updatable[] = [root, ...root.querySelectorAll<Updatable>('*')];
-  while (elements.length > 0) {
-    await Promise.all(elements.flatMap((element) => element.updateComplete ?? []));
-    elements = elements.flatMap((element) => [
-      ...(element.shadowRoot?.querySelectorAll<Updatable>('*') ?? []),
-    ]);
-  }
+async function drawn(screen: Element & { updateComplete?: Promise<unknown> }): Promise<void> {
+  if (screen.localName.includes('-')) await customElements.whenDefined(screen.localName);
+  await screen.updateComplete;
 }
 
 function browserPlatform(): NavigatorPlatform {
   return { history: browserHistory(), window };
 }
-
-/** The app's navigator; the root attaches it at start-up. */
-export const appNavigator = new Navigator();

@@ -1,15 +1,16 @@
-import { css, type CSSResultGroup } from 'lit';
+import { css, html, type CSSResultGroup, type TemplateResult } from 'lit';
+import { Dialog, dialogAction } from './dialog';
 import { nativeControls } from './nativeControls';
-import { DialogContent } from './surfaceContent';
 
 /**
- * A question asked before something is given up: its sentence (a <p>) in
- * dimmed Cairo, a dimmed way to keep it (.keep) and a bold red way to give it
- * up (.give-up).
+ * A question asked before something is given up: its title, its sentence in
+ * dimmed Cairo, a dimmed way to keep it and a bold red way to give it up,
+ * which closes the dialog with true. Closed any other way (the way to keep it,
+ * a tap outside, the back action), nothing is given up.
  */
-export abstract class QuestionDialog extends DialogContent {
+export abstract class QuestionDialog extends Dialog<boolean> {
   static override styles: CSSResultGroup = [
-    DialogContent.styles,
+    Dialog.styles,
     nativeControls,
     css`
       :host {
@@ -33,4 +34,26 @@ export abstract class QuestionDialog extends DialogContent {
       }
     `,
   ];
+
+  /** Its title, also its accessible name. */
+  protected abstract readonly questionTitle: string;
+  /** The ways to keep it and to give it up. */
+  protected abstract readonly keepLabel: string;
+  protected abstract readonly giveUpLabel: string;
+
+  /** The sentence that asks. */
+  protected abstract question(): TemplateResult | string;
+
+  protected override headline(): string {
+    return this.questionTitle;
+  }
+
+  protected override renderContent() {
+    return html`<p dir="rtl">${this.question()}</p>`;
+  }
+
+  protected override renderActions() {
+    return html`${dialogAction(this.keepLabel, () => this.close(false), { className: 'keep' })}
+    ${dialogAction(this.giveUpLabel, () => this.close(true), { className: 'give-up' })}`;
+  }
 }

@@ -1,7 +1,5 @@
-import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { dialogAction } from './dialogFrame';
-import { appNavigator, type Navigator, type RouteHandle } from './navigator';
+import type { Navigator } from './navigator';
 import { QuestionDialog } from './questionDialog';
 
 export const UNREADABLE_TITLE = 'القائمة المحفوظة مش مقروءة';
@@ -14,16 +12,12 @@ const QUESTION = 'ومفيش مكان نحتفظ فيه بنسخة منها. ن�
  */
 @customElement('zv-unreadable-roster-dialog')
 export class UnreadableRosterDialog extends QuestionDialog {
-  constructor(private readonly actions: { onKeep: () => void; onGiveUp: () => void }) {
-    super();
-  }
+  protected readonly questionTitle = UNREADABLE_TITLE;
+  protected readonly keepLabel = 'سيبها';
+  protected readonly giveUpLabel = 'امسحها';
 
-  override render() {
-    return html`<zv-dialog-frame heading=${UNREADABLE_TITLE}>
-      <p dir="rtl">${QUESTION}</p>
-      ${dialogAction('سيبها', this.actions.onKeep, { className: 'keep' })}
-      ${dialogAction('امسحها', this.actions.onGiveUp, { className: 'give-up' })}
-    </zv-dialog-frame>`;
+  protected override question() {
+    return QUESTION;
   }
 }
 
@@ -31,26 +25,13 @@ export class UnreadableRosterDialog extends QuestionDialog {
  * Asks, through the navigator, whether to give the unreadable roster up. A
  * dialog closed any other way (a tap outside, the back action) keeps it.
  */
-export function askToGiveUpUnreadable(
+export async function askToGiveUpUnreadable(
   answer: { giveUp(): void; keep(): void },
-  navigator: Navigator = appNavigator,
-): void {
-  const close = (giveUp: boolean) => {
-    if (handle.closed) return;
-    stop();
-    handle.close();
-    if (giveUp) answer.giveUp();
-    else answer.keep();
-  };
-  const handle: RouteHandle = navigator.showDialog(
-    new UnreadableRosterDialog({ onKeep: () => close(false), onGiveUp: () => close(true) }),
-    { label: UNREADABLE_TITLE },
-  );
-  const stop = navigator.onStackChange(() => {
-    if (!handle.closed) return;
-    stop();
-    answer.keep();
-  });
+  navigator: Navigator,
+): Promise<void> {
+  const giveUp = await navigator.showDialog(document.createElement('zv-unreadable-roster-dialog'));
+  if (giveUp) answer.giveUp();
+  else answer.keep();
 }
 
 declare global {

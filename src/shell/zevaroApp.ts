@@ -1,13 +1,13 @@
 import { LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { HomeScreen } from '../screens/homeScreen/homeScreen';
-import { matchKeeper, type RestoreScreens } from './matchKeeper';
-import { appNavigator } from './navigator';
+import type { MatchKeeper, RestoreScreens } from './matchKeeper';
+import type { Navigator } from './navigator';
 
 /**
  * The root of the app: the window that holds the screen stack, with the home
  * dashboard at its bottom. Theme, fonts and palette are fixed for the whole run
- * by the style sheets the entry loads; the root itself holds no data.
+ * by the style sheets the entry loads; the root itself holds no data. The
+ * entry gives it what it starts with before it joins the page.
  *
  * A match kept by an earlier page (a reload, a discarded tab brought back, the
  * app started again after the system ended it) comes back above the dashboard
@@ -16,6 +16,12 @@ import { appNavigator } from './navigator';
  */
 @customElement('zevaro-app')
 export class ZevaroApp extends LitElement {
+  /** The dashboard, the first screen and the bottom of the stack. */
+  firstScreen!: () => HTMLElement;
+  navigator!: Navigator;
+  keeper!: MatchKeeper<HTMLElement>;
+  restoreKept!: RestoreScreens<HTMLElement>;
+
   // The stack's layers are styled by the app-wide sheet, so the root draws into the light DOM.
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -23,17 +29,13 @@ export class ZevaroApp extends LitElement {
 
   private started = false;
 
-  constructor(private readonly restoreKept: RestoreScreens<HTMLElement>) {
-    super();
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.started || appNavigator.depth > 0) return;
+    if (this.started) return;
     this.started = true;
     // A kept match comes back in place of the page's picture of the dashboard,
     // which would otherwise show for a moment as if the match had been lost.
-    const back = matchKeeper.bringBack(this.restoreKept, () =>
+    const back = this.keeper.bringBack(this.restoreKept, () =>
       removePrerenderedHome(this.ownerDocument),
     );
     if (!back) {
@@ -49,7 +51,7 @@ export class ZevaroApp extends LitElement {
    * task, so the next frame draws the app's own in its place.
    */
   private attachHome(restored?: readonly HTMLElement[]): void {
-    appNavigator.attach(this, new HomeScreen(), restored);
+    this.navigator.attach(this, this.firstScreen(), restored);
     removePrerenderedHome(this.ownerDocument);
   }
 }

@@ -8,8 +8,8 @@ export class SetupNameDialog extends NameDialog {
   static override styles = [
     NameDialog.styles,
     css`
-      zv-dialog-frame {
-        --zv-dialog-heading-font: var(--zv-font-cairo);
+      .headline {
+        font-family: var(--zv-font-cairo);
       }
       .field {
         --zv-field-font: var(--zv-font-messiri);

@@ -1,25 +1,18 @@
 import '@lit-labs/virtualizer';
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
-import { customElement, query } from 'lit/decorators.js';
+import { customElement, property, query } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import type { KeptSetup } from '../../models/keptMatch';
+import { PLAYER_COUNTS, type PlayerCount, type Team } from '../../models/match';
 import { shownName } from '../../models/shownName';
-import { PreferencesStore } from '../../platform/preferences';
 import { equalRows, readViewAfterEntrance } from '../../shell/equalRows';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
-import { matchKeeper } from '../../shell/matchKeeper';
-import { appNavigator } from '../../shell/navigator';
-import type { Team } from '../scoreBoardScreen/participantName';
-import { ScoreBoardScreen } from '../scoreBoardScreen/scoreBoardScreen';
-import { SetupNameDialog } from './createMatchDialogs';
-import {
-  COUNT_OPTIONS,
-  _CreateMatchScreenState,
-  type PlayerCount,
-  type SelectionRole,
-} from './createMatchScreenState';
+import type { AppServices } from '../../shell/services';
+import '../scoreBoardScreen/scoreBoardScreen';
+import './createMatchDialogs';
+import { _CreateMatchScreenState, type SelectionRole } from './createMatchScreenState';
 
 /** The grid's columns, and the space between tiles and between rows. */
 const COLUMNS = 3;
@@ -47,12 +40,10 @@ const TOO_FEW_MESSAGE = 'اختار اللاعبين الأول يا حريف!';
  */
 @customElement('create-match-screen')
 export class CreateMatchScreen extends LitElement {
-  /** Gets the store's own code ready ahead of the first opening, reading nothing. */
-  static prepare(): Promise<void> {
-    return PreferencesStore.prepare();
-  }
-
-  private readonly state = new _CreateMatchScreenState(() => this.requestUpdate());
+  @property({ attribute: false }) services!: AppServices;
+  /** The setup as it was beneath a match that a reload brings back; it is then not loaded again. */
+  @property({ attribute: false }) kept: KeptSetup | undefined;
+  private built: _CreateMatchScreenState | undefined;
   @query('.column') private column!: HTMLElement;
   @query('.measure .row') private measuredRow!: HTMLElement;
   /** The rows' layout, for the tiles' height as last measured; none built until then. */
@@ -62,11 +53,22 @@ export class CreateMatchScreen extends LitElement {
   /** The column's size (a turn of the phone, a zoom, a scrollbar) sets the tiles' size. */
   private readonly resizes = new ResizeObserver(() => this.measureRows());
 
-  /** `kept`: the setup as it was beneath a match that a reload brings back; it is not loaded again. */
-  constructor(kept?: KeptSetup) {
-    super();
-    if (kept) this.state.restoreKept(kept);
-    else void this.state._loadData();
+  /**
+   * The setup's state, made at its first need from what the opener set (the
+   * services, and a kept setup to take back in place of the load).
+   */
+  private get state(): _CreateMatchScreenState {
+    if (!this.built) {
+      const { preferences, roster } = this.services;
+      this.built = new _CreateMatchScreenState(
+        () => this.requestUpdate(),
+        () => preferences.open(),
+        { names: () => roster.get().then((store) => store.names()) },
+      );
+      if (this.kept) this.built.restoreKept(this.kept);
+      else void this.built._loadData();
+    }
+    return this.built;
   }
 
   keptSetup(): KeptSetup {
@@ -74,7 +76,7 @@ export class CreateMatchScreen extends LitElement {
   }
 
   /** The teams behind a kept scoreboard's names, when this setup started it in team mode. */
-  teamsOf(playerNames: readonly string[]): Team[] | undefined {
+  teamsOf(playerNames: readonly string[]): readonly Team[] | undefined {
     const inputs = this.state.matchInputs();
     if (!inputs?.teams || inputs.playerNames.length !== playerNames.length) return undefined;
     const same = inputs.playerNames.every((name, slot) => name === playerNames[slot]);
@@ -417,7 +419,7 @@ export class CreateMatchScreen extends LitElement {
           aria-label="كم حريف بيلعب؟"
           @keydown=${this.onCountKey}
         >
-          ${COUNT_OPTIONS.map((count) => this._buildCountOption(count))}
+          ${PLAYER_COUNTS.map((count) => this._buildCountOption(count))}
         </div>
         ${this._buildSectionTitle('سكور الفوز')}
         ${this._buildGlassContainer(this._buildScoreInput())}
@@ -583,11 +585,11 @@ export class CreateMatchScreen extends LitElement {
   }
 
   /** A fresh, empty field each time; the save is refused while the field is empty. */
-  private _addNewPlayerDialog(): void {
-    new SetupNameDialog({
-      title: 'إضافة لاعب جديد',
-      onSave: (name) => this.state._addNewPlayer(name),
-    }).show();
+  private async _addNewPlayerDialog(): Promise<void> {
+    const dialog = document.createElement('zv-setup-name-dialog');
+    dialog.heading = 'إضافة لاعب جديد';
+    const name = await this.services.navigator.showDialog(dialog);
+    if (name !== undefined) this.state._addNewPlayer(name);
   }
 
   private onTeamRowClick = () => {
@@ -607,26 +609,28 @@ export class CreateMatchScreen extends LitElement {
     if (step !== undefined) {
       event.preventDefault();
       const to = (at + step + options.length) % options.length;
-      const count = COUNT_OPTIONS[to];
+      const count = PLAYER_COUNTS[to];
       if (count !== undefined) this.state._selectCount(count);
       options[to]?.focus();
     } else if (event.key === ' ' || event.key === 'Enter') {
       event.preventDefault();
-      const count = COUNT_OPTIONS[at];
+      const count = PLAYER_COUNTS[at];
       if (count !== undefined) this.state._selectCount(count);
     }
   };
 
   private onStart = () => {
-    const inputs = this.state._startMatch();
-    if (!inputs) {
-      appNavigator.showMessageBar(TOO_FEW_MESSAGE);
+    const { navigator, keeper } = this.services;
+    const match = this.state._startMatch();
+    if (!match) {
+      navigator.showMessageBar(TOO_FEW_MESSAGE);
       return;
     }
-    const { playerCount, targetScore, playerNames, teams } = inputs;
-    const board = new ScoreBoardScreen(playerCount, targetScore, playerNames, [], teams);
-    appNavigator.push(board);
-    matchKeeper.keep(this, board);
+    const board = document.createElement('score-board-screen');
+    board.services = this.services;
+    board.match = match;
+    navigator.push(board);
+    keeper.keep(this, board);
   };
 }
 

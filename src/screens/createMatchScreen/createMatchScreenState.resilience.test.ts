@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { rosterStoreOn } from '../../models/fakeRosterStore';
+import { localClock } from '../../models/player';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
-import { PreferencesStore } from '../../platform/preferences';
-import { appRoster } from '../../shell/appRoster';
+import { AppPreferences } from '../../platform/preferences';
 import { _ManagePlayersScreenState } from '../managePlayersScreen/managePlayersScreenState';
 import { _CreateMatchScreenState } from './createMatchScreenState';
 
@@ -11,11 +12,25 @@ const roster = (...names: string[]) =>
 let backend: FakePreferencesBackend;
 let log: MockInstance<typeof console.log>;
 
-/** A store whose opening and every write take three seconds. */
-function slowStore(values: Record<string, string>): void {
+/**
+ * One window of the app over `device`, as its root builds it: one store and
+ * one roster for every screen, which it opens as the user goes.
+ */
+function appOn(device: FakePreferencesBackend) {
+  const preferences = new AppPreferences(device);
+  const open = () => preferences.open();
+  const roster = rosterStoreOn(open);
+  return {
+    setup: () => new _CreateMatchScreenState(() => undefined, open, roster),
+    rosterScreen: () => new _ManagePlayersScreenState(() => undefined, roster, localClock()),
+  };
+}
+
+/** The app on a store whose opening and every write take three seconds. */
+function slowStore(values: Record<string, string>) {
   backend = new FakePreferencesBackend(values);
   backend.delayMs = 3000;
-  PreferencesStore.useBackend(backend);
+  return appOn(backend);
 }
 
 beforeEach(() => {
@@ -29,8 +44,12 @@ afterEach(() => {
 
 describe('the match setup on a store that answers seconds late', () => {
   it('keeps what the user did before the load arrived', async () => {
-    slowStore({ playerCount: '3', targetScore: '150', saved_players_list: roster('A', 'B') });
-    const state = new _CreateMatchScreenState(() => undefined);
+    const app = slowStore({
+      playerCount: '3',
+      targetScore: '150',
+      saved_players_list: roster('A', 'B'),
+    });
+    const state = app.setup();
     const loading = state._loadData();
     await vi.advanceTimersByTimeAsync(1000);
     state._selectCount(3);
@@ -51,22 +70,22 @@ describe('the match setup on a store that answers seconds late', () => {
   });
 
   it('offers a player added on the roster screen whose save is still being written', async () => {
-    slowStore({ saved_players_list: roster('A') });
-    const players = new _ManagePlayersScreenState(() => undefined, appRoster);
+    const app = slowStore({ saved_players_list: roster('A') });
+    const players = app.rosterScreen();
     void players._loadPlayers();
     await vi.advanceTimersByTimeAsync(3000);
     players.addPlayer('B');
     // Back to the home dashboard and on to the setup a second later.
     await vi.advanceTimersByTimeAsync(1000);
-    const setup = new _CreateMatchScreenState(() => undefined);
+    const setup = app.setup();
     void setup._loadData();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(setup.availablePlayers).toEqual(['A', 'B']);
   });
 
   it('opens with the settings of the last start while they are still being written', async () => {
-    slowStore({ saved_players_list: roster('A', 'B', 'C') });
-    const first = new _CreateMatchScreenState(() => undefined);
+    const app = slowStore({ saved_players_list: roster('A', 'B', 'C') });
+    const first = app.setup();
     void first._loadData();
     await vi.advanceTimersByTimeAsync(3000);
     first._selectCount(3);
@@ -75,7 +94,7 @@ describe('the match setup on a store that answers seconds late', () => {
     expect(first._startMatch()).not.toBeNull();
     // A quick match, left for the home dashboard, and a new setup opened.
     await vi.advanceTimersByTimeAsync(4000);
-    const second = new _CreateMatchScreenState(() => undefined);
+    const second = app.setup();
     void second._loadData();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(second).toMatchObject({ playerCount: 3, targetScore: 250n });
@@ -93,20 +112,15 @@ describe('the match setup beside another window', () => {
       playerCount: '2',
       saved_players_list: roster('A'),
     });
-    const store = await PreferencesStore.open(backend);
-    const setup = () =>
-      new _CreateMatchScreenState(
-        () => undefined,
-        () => Promise.resolve(store),
-      );
-    const before = setup();
+    const app = appOn(backend);
+    const before = app.setup();
     await before._loadData();
     expect(before).toMatchObject({ playerCount: 2, availablePlayers: ['A'] });
 
     // Written by the other window; this window has not heard of it yet.
     backend.values.set('saved_players_list', roster('A', 'B'));
     backend.values.set('playerCount', '3');
-    const after = setup();
+    const after = app.setup();
     await after._loadData();
     expect(after).toMatchObject({ playerCount: 3, availablePlayers: ['A', 'B'] });
   });

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { rosterStoreOn } from '../../models/fakeRosterStore';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
-import { PreferencesStore } from '../../platform/preferences';
-import { _CreateMatchScreenState, type PlayerCount } from './createMatchScreenState';
+import { AppPreferences, type PreferencesBackend } from '../../platform/preferences';
+import type { PlayerCount } from '../../models/match';
+import { _CreateMatchScreenState } from './createMatchScreenState';
 
 const roster = (...names: string[]) =>
   JSON.stringify(names.map((name, i) => ({ id: `2026-01-01 10:00:00.${100 + i}`, name })));
@@ -9,11 +11,20 @@ const roster = (...names: string[]) =>
 let backend: FakePreferencesBackend;
 let changes: number;
 
+/** A setup in a fresh run of the app on `device`: the run's own store, and its roster over it. */
+function setupOn(
+  device: PreferencesBackend,
+  onChange: () => void = () => undefined,
+): _CreateMatchScreenState {
+  const preferences = new AppPreferences(device);
+  const open = () => preferences.open();
+  return new _CreateMatchScreenState(onChange, open, rosterStoreOn(open));
+}
+
 function openWith(stored: Record<string, string> = {}): _CreateMatchScreenState {
   backend = new FakePreferencesBackend(stored);
-  PreferencesStore.useBackend(backend);
   changes = 0;
-  return new _CreateMatchScreenState(() => changes++);
+  return setupOn(backend, () => changes++);
 }
 
 /** A state after its load, with the named players chosen in order. */
@@ -422,7 +433,6 @@ describe('starting and saving', () => {
   beforeEach(() => {
     logging = new LoggingBackend({ saved_players_list: roster('A', 'B', 'C', 'D') });
     logging.delayMs = 2;
-    PreferencesStore.useBackend(logging);
   });
 
   it.each<[string, PlayerCount, boolean, number[]]>([
@@ -430,7 +440,7 @@ describe('starting and saving', () => {
     ['one of two', 2, false, [0]],
     ['three of four in team mode', 4, true, [0, 1, 2]],
   ])('a start with %s is refused and writes nothing', async (_, count, teamMode, choose) => {
-    const state = new _CreateMatchScreenState(() => undefined);
+    const state = setupOn(logging);
     await state._loadData();
     state._selectCount(count);
     state._setTeamMode(teamMode);
@@ -446,7 +456,7 @@ describe('starting and saving', () => {
   });
 
   it('writes count, score and mode in that order, each after the previous finished', async () => {
-    const state = new _CreateMatchScreenState(() => undefined);
+    const state = setupOn(logging);
     await state._loadData();
     state._setTeamMode(true);
     state._setTargetScoreText('-40');
@@ -465,7 +475,7 @@ describe('starting and saving', () => {
   });
 
   it('takes each value when its write is issued', async () => {
-    const state = new _CreateMatchScreenState(() => undefined);
+    const state = setupOn(logging);
     await state._loadData();
     const saving = state._saveData();
     state._setTargetScoreText('55');
@@ -478,7 +488,7 @@ describe('starting and saving', () => {
   });
 
   it('stops at the first failed write', async () => {
-    const state = new _CreateMatchScreenState(() => undefined);
+    const state = setupOn(logging);
     await state._loadData();
     logging.failWrites = new Error('disk full');
     await expect(state._saveData()).rejects.toThrow('disk full');
@@ -486,7 +496,7 @@ describe('starting and saving', () => {
   });
 
   it('saved settings come back on the next opening, the selection does not', async () => {
-    const first = new _CreateMatchScreenState(() => undefined);
+    const first = setupOn(logging);
     await first._loadData();
     first._selectCount(3);
     first._setTargetScoreText('250');
@@ -494,8 +504,7 @@ describe('starting and saving', () => {
     first._startMatch();
     await vi.waitFor(() => expect(logging.writes).toHaveLength(3));
 
-    PreferencesStore.useBackend(logging); // a fresh store instance reads what was written
-    const second = new _CreateMatchScreenState(() => undefined);
+    const second = setupOn(logging); // a fresh store instance reads what was written
     await second._loadData();
     expect(second).toMatchObject({ playerCount: 3, targetScore: 250n, selectedPlayers: [] });
     expect(second.scoreController.text).toBe('250');

@@ -1,25 +1,13 @@
 import { closeDirectionControls } from '../../models/directionControls';
 import { readInteger } from '../../models/integerReading';
 import type { KeptSetup } from '../../models/keptMatch';
-import { ROSTER_KEY } from '../../models/rosterStore';
-import { readStoredRoster } from '../../models/storedRoster';
-import { PreferencesStore } from '../../platform/preferences';
-import { appRoster } from '../../shell/appRoster';
-import type { Team } from '../scoreBoardScreen/participantName';
-
-export type PlayerCount = 2 | 3 | 4;
+import { acceptsName } from '../../models/player';
+import { isPlayerCount, type Match, type PlayerCount, type Team } from '../../models/match';
+import type { RosterStore } from '../../models/rosterStore';
+import type { PreferencesStore } from '../../platform/preferences';
 
 /** How a participant tile is coloured: unchosen, a single player, or one of the two teams. */
 export type SelectionRole = 'none' | 'single' | 'teamOne' | 'teamTwo';
-
-/** What the scoreboard is opened with. */
-export interface MatchInputs {
-  playerCount: number;
-  targetScore: bigint;
-  playerNames: string[];
-  /** In team mode, the two players behind each team name. */
-  teams?: Team[];
-}
 
 /**
  * The text of the winning-score field. The field writes every edit here and
@@ -30,7 +18,6 @@ export class ScoreTextController {
   text = '';
 }
 
-export const COUNT_OPTIONS: readonly PlayerCount[] = [2, 3, 4];
 const DEFAULT_STORED_COUNT: PlayerCount = 4;
 const DEFAULT_TARGET = 101n;
 /** The settings a start writes, read afresh at each opening: another window may have written them. */
@@ -52,8 +39,8 @@ export class _CreateMatchScreenState {
 
   constructor(
     private readonly onChange: () => void,
-    private readonly openStore: () => Promise<PreferencesStore> = () =>
-      PreferencesStore.getInstance(),
+    private readonly openStore: () => Promise<PreferencesStore>,
+    private readonly roster: Pick<RosterStore, 'names'>,
   ) {}
 
   /**
@@ -65,7 +52,6 @@ export class _CreateMatchScreenState {
    */
   async _loadData(): Promise<void> {
     const store = await this.openStore();
-    const rosterText = await store.refresh(ROSTER_KEY);
     for (const key of SETTING_KEYS) await store.refresh(key);
 
     this.playerCount = asPlayerCount(store.getInt('playerCount')) ?? DEFAULT_STORED_COUNT;
@@ -75,10 +61,8 @@ export class _CreateMatchScreenState {
     this.scoreController.text = this.targetScore.toString();
 
     try {
-      // The roster screen treats an empty text like a missing roster, and so
-      // does the setup; players added there and not stored yet are offered too.
-      const { players } = readStoredRoster(rosterText);
-      this.takeRoster(appRoster.withUnsaved(players).map((player) => player.name));
+      // Players added on the roster and not stored yet are offered too.
+      this.takeRoster(await this.roster.names());
     } finally {
       // Players the user added before the load, or a lower count arriving,
       // must not leave the selection longer than the count allows.
@@ -149,7 +133,7 @@ export class _CreateMatchScreenState {
 
   /** A player for this match only: never stored, not trimmed, refused only when empty. */
   _addNewPlayer(name: string): boolean {
-    if (name.length === 0) return false;
+    if (!acceptsName(name)) return false;
     this.availablePlayers.push(name);
     this.onChange();
     return true;
@@ -164,14 +148,14 @@ export class _CreateMatchScreenState {
    * The scoreboard's inputs, or null when fewer participants are chosen than
    * the count. A start also begins writing the settings, without waiting.
    */
-  _startMatch(): MatchInputs | null {
+  _startMatch(): Match | null {
     const inputs = this.matchInputs();
     if (inputs) void this._saveData();
     return inputs;
   }
 
   /** The scoreboard's inputs from the choices as they stand, or null when too few are chosen. */
-  matchInputs(): MatchInputs | null {
+  matchInputs(): Match | null {
     const names = this.selectedPlayers.flatMap((position) => this.availablePlayers[position] ?? []);
     if (names.length < this.playerCount) return null;
     const [a, b, c, d] = names;
@@ -218,5 +202,6 @@ export class _CreateMatchScreenState {
 }
 
 function asPlayerCount(value: bigint | null): PlayerCount | null {
-  return value === 2n || value === 3n || value === 4n ? (Number(value) as PlayerCount) : null;
+  const count = value === null ? null : Number(value);
+  return isPlayerCount(count) ? count : null;
 }

@@ -1,23 +1,8 @@
 import { LitElement } from 'lit';
-import { customElement, query } from 'lit/decorators.js';
+import { customElement, property, query } from 'lit/decorators.js';
 import { DeferredScreen, prefetchWhenIdle } from '../../shell/deferredScreen';
-import { appNavigator } from '../../shell/navigator';
+import type { AppServices } from '../../shell/services';
 import { COLLAPSE_RANGE, homeScreenStyles, homeScreenView } from './homeScreenView';
-
-// Each screen's first drawing also waits for the stored values' own code,
-// which comes with the first read: it is got ready with the screen's code.
-const setupScreen = new DeferredScreen('create-match-screen', () =>
-  import('../createMatchScreen/createMatchScreen').then((m) => {
-    void m.CreateMatchScreen.prepare();
-    return () => new m.CreateMatchScreen();
-  }),
-);
-const rosterScreen = new DeferredScreen('manage-players-screen', () =>
-  import('../managePlayersScreen/managePlayersScreen').then((m) => {
-    void m.ManagePlayersScreen.prepare();
-    return () => new m.ManagePlayersScreen();
-  }),
-);
 
 /** Resolves after the next frame has been drawn. */
 function afterFrame(): Promise<void> {
@@ -44,6 +29,9 @@ async function afterFirstScreen(): Promise<void> {
 export class HomeScreen extends LitElement {
   static override styles = homeScreenStyles;
 
+  @property({ attribute: false }) services!: AppServices;
+  private deferred: { setup: DeferredScreen; roster: DeferredScreen } | undefined;
+
   @query('.page') private page!: HTMLElement;
   private frameRequested = false;
 
@@ -58,13 +46,48 @@ export class HomeScreen extends LitElement {
     // and nothing of it delays the first screen. A touch before then fetches it
     // at once: a tap's press comes a moment before its click, and the stand-in
     // covers the rest.
+    const { setup, roster } = this.screens();
     const warm = () => {
-      for (const screen of [setupScreen, rosterScreen]) void screen.prefetch();
+      for (const screen of [setup, roster]) void screen.prefetch();
     };
     for (const type of ['pointerdown', 'keydown', 'focusin']) {
       this.addEventListener(type, warm, { once: true, passive: true });
     }
-    void afterFirstScreen().then(() => prefetchWhenIdle([setupScreen, rosterScreen]));
+    void afterFirstScreen().then(() => prefetchWhenIdle([setup, roster]));
+  }
+
+  /** The two screens the dashboard opens, each made by its tag with the services handed on. */
+  private screens(): { setup: DeferredScreen; roster: DeferredScreen } {
+    return (this.deferred ??= {
+      setup: this.deferredScreen(
+        'create-match-screen',
+        () => import('../createMatchScreen/createMatchScreen'),
+      ),
+      roster: this.deferredScreen(
+        'manage-players-screen',
+        () => import('../managePlayersScreen/managePlayersScreen'),
+      ),
+    });
+  }
+
+  private deferredScreen(
+    tag: 'create-match-screen' | 'manage-players-screen',
+    load: () => Promise<unknown>,
+  ): DeferredScreen {
+    const make = () => Object.assign(document.createElement(tag), { services: this.services });
+    // Each screen's first drawing also waits for the stored values' own code,
+    // which comes with the first read, and for the roster store: both are got
+    // ready with the screen's code.
+    return new DeferredScreen(
+      tag,
+      () =>
+        load().then(() => {
+          void this.services.preferences.prepare();
+          void this.services.roster.get();
+          return make;
+        }),
+      make,
+    );
   }
 
   override render() {
@@ -89,11 +112,11 @@ export class HomeScreen extends LitElement {
   }
 
   private readonly openSetup = () => {
-    setupScreen.open(appNavigator);
+    this.screens().setup.open(this.services.navigator);
   };
 
   private readonly openRoster = () => {
-    rosterScreen.open(appNavigator);
+    this.screens().roster.open(this.services.navigator);
   };
 }
 

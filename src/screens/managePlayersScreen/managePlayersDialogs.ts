@@ -1,6 +1,5 @@
 import { css, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { dialogAction } from '../../shell/dialogFrame';
+import { customElement, property } from 'lit/decorators.js';
 import { isolatedName } from '../../shell/isolates';
 import { NameDialog } from '../../shell/nameDialog';
 import { QuestionDialog } from '../../shell/questionDialog';
@@ -38,22 +37,20 @@ export const deleteTitle = 'حذف الحريف؟';
 /** The delete question, a right-to-left sentence around the name. */
 const deleteQuestion = (name: string) => html`هل أنت متأكد من حذف ${isolatedName(name)}؟`;
 
-/** The delete confirmation: the question, "تراجع" that keeps the player, "حذف الآن" in red. */
+/**
+ * The delete confirmation: the question, "تراجع" that keeps the player, "حذف
+ * الآن" in red, which closes it with true.
+ */
 @customElement('zv-delete-player-dialog')
 export class DeletePlayerDialog extends QuestionDialog {
-  constructor(
-    private readonly name: string,
-    private readonly actions: { onKeep: () => void; onDelete: () => void },
-  ) {
-    super();
-  }
+  /** The player's name, as typed. */
+  @property() name = '';
+  protected readonly questionTitle = deleteTitle;
+  protected readonly keepLabel = 'تراجع';
+  protected readonly giveUpLabel = 'حذف الآن';
 
-  override render() {
-    return html`<zv-dialog-frame heading=${deleteTitle}>
-      <p dir="rtl">${deleteQuestion(this.name)}</p>
-      ${dialogAction('تراجع', this.actions.onKeep, { className: 'keep' })}
-      ${dialogAction('حذف الآن', this.actions.onDelete, { className: 'give-up' })}
-    </zv-dialog-frame>`;
+  protected override question() {
+    return deleteQuestion(this.name);
   }
 }
 

@@ -1,15 +1,13 @@
-import { LitElement, css, html, nothing } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
 import '@lit-labs/virtualizer';
 import { shownName } from '../../models/shownName';
 import type { Player } from '../../models/player';
-import { appRoster } from '../../shell/appRoster';
 import { equalRows, readViewAfterEntrance } from '../../shell/equalRows';
 import { icon } from '../../shell/icons';
 import { nativeControls } from '../../shell/nativeControls';
-import { PreferencesStore } from '../../platform/preferences';
-import { appNavigator, type RouteHandle } from '../../shell/navigator';
-import { DeletePlayerDialog, RosterNameDialog, deleteTitle } from './managePlayersDialogs';
+import type { AppServices } from '../../shell/services';
+import './managePlayersDialogs';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 /** A card's height, and the space above and below it within its list item. */
@@ -29,13 +27,9 @@ const cardKey = (_: Player, index: number) => index;
 
 @customElement('manage-players-screen')
 export class ManagePlayersScreen extends LitElement {
-  private readonly state = new _ManagePlayersScreenState(() => this.requestUpdate(), appRoster);
-  private loadStarted = false;
-
-  /** Gets the store's own code ready ahead of the first opening, reading nothing. */
-  static prepare(): Promise<void> {
-    return PreferencesStore.prepare();
-  }
+  @property({ attribute: false }) services!: AppServices;
+  /** The roster's state, once the roster store is at hand; until then the list is empty. */
+  private state: _ManagePlayersScreenState | undefined;
 
   static override styles = [
     nativeControls,
@@ -187,18 +181,31 @@ export class ManagePlayersScreen extends LitElement {
     `,
   ];
 
+  /**
+   * The roster is loaded once, when the screen has its services (a screen that
+   * stood in for its code gets them as it upgrades, after it joined the page)
+   * and the roster store is at hand. While the screen is in the page, other
+   * windows' rosters are followed.
+   */
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (!changed.has('services')) return;
+    const { roster, clock } = this.services;
+    void roster.get().then((store) => {
+      this.state = new _ManagePlayersScreenState(() => this.requestUpdate(), store, clock);
+      void this.state._loadPlayers();
+      if (this.isConnected) this.state.watchOtherWindows();
+      this.requestUpdate();
+    });
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.loadStarted) {
-      this.loadStarted = true;
-      void this.state._loadPlayers();
-    }
-    this.state.watchOtherWindows();
+    this.state?.watchOtherWindows();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.state.stopWatchingOtherWindows();
+    this.state?.stopWatchingOtherWindows();
   }
 
   protected override firstUpdated(): void {
@@ -206,7 +213,7 @@ export class ManagePlayersScreen extends LitElement {
   }
 
   override render() {
-    const { players } = this.state;
+    const players = this.state?.players ?? [];
     // The title bar comes first in reading and Tab order; it is drawn above the list it covers.
     // Both are landmarks, so that everything on the screen lies in a region.
     return html`
@@ -244,18 +251,19 @@ export class ManagePlayersScreen extends LitElement {
 
   private readonly goBack = () => {
     // A second tap while the screen is leaving must not close what lies below.
-    if (appNavigator.top?.element.contains(this)) appNavigator.pop();
+    const { navigator } = this.services;
+    if (navigator.top?.element.contains(this)) navigator.pop();
   };
 
   private _buildPlayerCard(index: number) {
-    const player = this.state.players[index];
+    const player = this.state?.players[index];
     if (!player) return nothing;
     // Named as shown, so a screen reader says what the card draws.
     const name = shownName(player.name);
     return html`<div
       class="item"
       role="listitem"
-      aria-setsize=${this.state.players.length}
+      aria-setsize=${this.state?.players.length ?? 0}
       aria-posinset=${index + 1}
     >
       <div class="card">
@@ -282,32 +290,33 @@ export class ManagePlayersScreen extends LitElement {
   }
 
   /** The name dialog: add mode without `player`, edit mode with it and its position. */
-  private _showPlayerDialog({ player, index }: { player?: Player; index?: number } = {}): void {
+  private async _showPlayerDialog({
+    player,
+    index,
+  }: { player?: Player; index?: number } = {}): Promise<void> {
+    const { state } = this;
+    if (!state) return;
     const editing = player !== undefined && index !== undefined;
     // The record as it is now: the one the dialog changes, whatever the list holds by then.
-    const seen = editing ? this.state.recordAt(index) : undefined;
-    new RosterNameDialog({
-      title: editing ? 'تعديل الاسم' : 'إضافة حريف جديد',
-      initialName: player?.name,
-      onSave: (name) =>
-        editing ? this.state.renamePlayer(index, name, seen) : this.state.addPlayer(name),
-    }).show();
+    const seen = editing ? state.recordAt(index) : undefined;
+    const dialog = document.createElement('zv-roster-name-dialog');
+    dialog.heading = editing ? 'تعديل الاسم' : 'إضافة حريف جديد';
+    dialog.initialName = player?.name ?? '';
+    const name = await this.services.navigator.showDialog(dialog);
+    if (name === undefined) return;
+    if (editing) state.renamePlayer(index, name, seen);
+    else state.addPlayer(name);
   }
 
   /** The delete confirmation for the player at `index`. */
-  private _confirmDelete(index: number): void {
-    const player = this.state.players[index];
-    if (!player) return;
-    const seen = this.state.recordAt(index);
-    const remove = () => {
-      if (handle.closed) return;
-      this.state.deletePlayer(index, seen);
-      handle.close();
-    };
-    const handle: RouteHandle = appNavigator.showDialog(
-      new DeletePlayerDialog(player.name, { onKeep: () => handle.close(), onDelete: remove }),
-      { label: deleteTitle },
-    );
+  private async _confirmDelete(index: number): Promise<void> {
+    const { state } = this;
+    const player = state?.players[index];
+    if (!state || !player) return;
+    const seen = state.recordAt(index);
+    const dialog = document.createElement('zv-delete-player-dialog');
+    dialog.name = player.name;
+    if (await this.services.navigator.showDialog(dialog)) state.deletePlayer(index, seen);
   }
 }
 

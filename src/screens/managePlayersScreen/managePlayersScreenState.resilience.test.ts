@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
-import { PreferencesStore } from '../../platform/preferences';
+import { AppPreferences } from '../../platform/preferences';
+import { localClock } from '../../models/player';
 import { ROSTER_KEY, RosterStore, type RosterNotice } from '../../models/rosterStore';
 import type { RetryPlatform } from '../../models/saveRetry';
-import type { ExclusiveLock } from '../../platform/exclusiveLock';
+import type { ExclusiveLock } from '../../models/exclusiveLock';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 const roster_ = (...names: string[]) =>
@@ -50,11 +51,9 @@ describe('the roster on a store that answers seconds late', () => {
   it('loses and reorders no change made while it opens and while it writes', async () => {
     const backend = new FakePreferencesBackend({ [ROSTER_KEY]: roster_('A', 'B') });
     backend.delayMs = 3000;
-    PreferencesStore.useBackend(backend);
     const shown: string[] = [];
-    const state: _ManagePlayersScreenState = new _ManagePlayersScreenState(
-      () => shown.push(JSON.stringify(state.players.map((p) => p.name))),
-      new RosterStore(() => PreferencesStore.getInstance(), sharedLock(), pageRetry().platform),
+    const state: _ManagePlayersScreenState = appWindow(backend).screen(() =>
+      shown.push(JSON.stringify(state.players.map((p) => p.name))),
     );
     void state._loadPlayers();
 
@@ -103,22 +102,43 @@ function sharedLock(): ExclusiveLock {
   };
 }
 
+/**
+ * The ids of new players, read from one clock for every window here: under
+ * fake timers two windows' own clocks would read the same microsecond, which
+ * the windows of a real device all but never do.
+ */
+const clock = localClock();
+
+/**
+ * One window of the app over `device`, as its root builds it: its own store,
+ * one roster over it for every screen, and what the roster told its user.
+ */
+function appWindow(
+  device: FakePreferencesBackend,
+  lock: ExclusiveLock = sharedLock(),
+  retry: RetryPlatform = pageRetry().platform,
+) {
+  const preferences = new AppPreferences(device);
+  const roster = new RosterStore(() => preferences.open(), lock, retry);
+  const notices: Array<RosterNotice['kind']> = [];
+  roster.onNotice((notice) => notices.push(notice.kind));
+  const screen = (onChange: () => void = () => undefined) =>
+    new _ManagePlayersScreenState(onChange, roster, clock);
+  return { preferences, roster, notices, screen };
+}
+
 describe('two windows on one store', () => {
   /** Two roster screens, each in its own window with its own store and queue. */
   async function twoWindows(initial: string, lock: ExclusiveLock = sharedLock()) {
     const first = new FakePreferencesBackend({ [ROSTER_KEY]: initial });
     const second = first.otherWindow();
     const told: Array<Array<RosterNotice['kind']>> = [];
+    const rosters: RosterStore[] = [];
     const open = async (backend: FakePreferencesBackend) => {
-      const store = PreferencesStore.open(backend);
-      const roster = new RosterStore(() => store, lock, pageRetry().platform);
-      const notices: Array<RosterNotice['kind']> = [];
-      roster.onNotice((notice) => notices.push(notice.kind));
+      const { notices, screen, roster } = appWindow(backend, lock);
       told.push(notices);
-      const state: _ManagePlayersScreenState = new _ManagePlayersScreenState(
-        () => undefined,
-        roster,
-      );
+      rosters.push(roster);
+      const state = screen();
       await state._loadPlayers();
       state.watchOtherWindows();
       return state;
@@ -129,7 +149,7 @@ describe('two windows on one store', () => {
     const settle = async () => {
       for (let i = 0; i < 3; i++) {
         await vi.advanceTimersByTimeAsync(1000);
-        await Promise.all(windows.map((w) => w.whenStoreIdle()));
+        await Promise.all(rosters.map((roster) => roster.whenIdle()));
       }
     };
     const stored = () => namesOf(first.values.get(ROSTER_KEY)!);
@@ -223,6 +243,7 @@ describe('two windows on one store', () => {
 
 describe('a change the store could not take', () => {
   let backend: FakePreferencesBackend;
+  let app: ReturnType<typeof appWindow>;
   let roster: RosterStore;
   let notices: Array<RosterNotice['kind']>;
   let page: ReturnType<typeof pageRetry>;
@@ -230,12 +251,10 @@ describe('a change the store could not take', () => {
 
   async function fullStoreWithNew() {
     backend = new FakePreferencesBackend({ [ROSTER_KEY]: roster_('A') });
-    PreferencesStore.useBackend(backend);
     page = pageRetry();
-    roster = new RosterStore(() => PreferencesStore.getInstance(), sharedLock(), page.platform);
-    notices = [];
-    roster.onNotice((notice) => notices.push(notice.kind));
-    const state = new _ManagePlayersScreenState(() => undefined, roster);
+    app = appWindow(backend, sharedLock(), page.platform);
+    ({ roster, notices } = app);
+    const state = app.screen();
     await state._loadPlayers();
     backend.failWrites = full;
     state.addPlayer('NEW');
@@ -267,7 +286,7 @@ describe('a change the store could not take', () => {
     [
       'at another save that lands (the settings of a match)',
       async () => {
-        const store = await PreferencesStore.getInstance();
+        const store = await app.preferences.open();
         await store.setInt('playerCount', 2n);
       },
     ],
@@ -283,15 +302,13 @@ describe('a change the store could not take', () => {
 
   it('that fails after the roster has closed (the lock held elsewhere) is told, wherever the user is', async () => {
     backend = new FakePreferencesBackend({ [ROSTER_KEY]: roster_('A') });
-    PreferencesStore.useBackend(backend);
     let release = () => undefined as void;
     const held = new Promise<void>((done) => (release = done));
     const lock = sharedLock();
     void lock.run(() => held); // another window holds the roster for a while
-    roster = new RosterStore(() => PreferencesStore.getInstance(), lock, pageRetry().platform);
-    notices = [];
-    roster.onNotice((notice) => notices.push(notice.kind));
-    const state = new _ManagePlayersScreenState(() => undefined, roster);
+    app = appWindow(backend, lock);
+    ({ roster, notices } = app);
+    const state = app.screen();
     void state._loadPlayers();
     backend.failWrites = full;
     state.addPlayer('NEW');

@@ -1,33 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Player } from '../../models/player';
+import { Player, localClock, type Clock } from '../../models/player';
 import { FakePreferencesBackend } from '../../platform/fakePreferences';
-import { PreferencesStore } from '../../platform/preferences';
+import { AppPreferences } from '../../platform/preferences';
 import { windowsLock } from '../../platform/exclusiveLock';
 import { ROSTER_KEY, RosterStore, type RosterNotice } from '../../models/rosterStore';
-import type { RetryPlatform } from '../../models/saveRetry';
+import { noRetry } from '../../models/fakeRosterStore';
 import { UNREADABLE_ORDER_KEY, UNREADABLE_ROSTER_KEYS } from '../../models/unreadableRosters';
 import { _ManagePlayersScreenState } from './managePlayersScreenState';
 
 const UNREADABLE_ROSTER_KEY = UNREADABLE_ROSTER_KEYS[0]!;
 
 let backend: FakePreferencesBackend;
-/** The roster of one run of the app, which outlives its screens. */
+/** The store, the roster and the clock of one run of the app, which outlive its screens. */
+let preferences: AppPreferences;
 let appRoster: RosterStore;
+let clock: Clock;
 /** What the roster store told the user, in order; its questions, still to be answered. */
 let notices: Array<RosterNotice['kind']>;
 let questions: Array<Extract<RosterNotice, { kind: 'unreadableInTheWay' }>>;
 let log: MockInstance<typeof console.log>;
 
-/** A page whose clock and visibility never bring a try again: these tests try by hand. */
-const noRetry: RetryPlatform = {
-  later: () => () => undefined,
-  onVisibilityChange: () => () => undefined,
-};
-
 function useStore(values: Record<string, string> = {}): void {
   backend = new FakePreferencesBackend(values);
-  PreferencesStore.useBackend(backend);
-  appRoster = new RosterStore(() => PreferencesStore.getInstance(), windowsLock('roster'), noRetry);
+  preferences = new AppPreferences(backend);
+  appRoster = new RosterStore(() => preferences.open(), windowsLock('roster'), noRetry);
+  clock = localClock();
   notices = [];
   questions = [];
   appRoster.onNotice((notice) => {
@@ -39,7 +36,7 @@ function useStore(values: Record<string, string> = {}): void {
 /** A state as a freshly pushed screen has it, with its redraws counted. */
 function openScreen() {
   const redraws = { count: 0 };
-  const state = new _ManagePlayersScreenState(() => redraws.count++, appRoster);
+  const state = new _ManagePlayersScreenState(() => redraws.count++, appRoster, clock);
   return { state, redraws, loading: state._loadPlayers() };
 }
 
@@ -96,7 +93,7 @@ describe('loading the stored roster', () => {
     await loading;
     expect(redraws.count).toBe(1);
     state.renamePlayer(1, 'زورو');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(backend.writes).toEqual([
       [ROSTER_KEY, '[{"id":"not a date","name":"a\\"b\\\\c"},{"id":"","name":"زورو"}]'],
     ]);
@@ -114,7 +111,7 @@ describe('changes and their saves', () => {
     state.deletePlayer(0);
     expect(names(state.players)).toEqual(['عليوة', 'أحمد', 'سيد']);
     expect(redraws.count).toBe(6);
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(storedNames()).toEqual(['عليوة', 'أحمد', 'سيد']);
     const ids = state.players.map((p) => p.id);
     expect(new Set([first!.id, ...ids]).size).toBe(4);
@@ -123,7 +120,7 @@ describe('changes and their saves', () => {
     state.deletePlayer(0);
     state.deletePlayer(0);
     state.deletePlayer(0);
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(backend.values.get(ROSTER_KEY)).toBe('[]');
   });
 
@@ -133,7 +130,7 @@ describe('changes and their saves', () => {
     await loading;
     expect(state.addPlayer('')).toBe(false);
     expect(state.renamePlayer(0, '')).toBe(false);
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(names(state.players)).toEqual(['x']);
     expect(redraws.count).toBe(1);
     expect(backend.writes).toEqual([]);
@@ -150,7 +147,7 @@ describe('changes and their saves', () => {
     const { state, loading } = openScreen();
     await loading;
     state.addPlayer(name);
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     const text = backend.values.get(ROSTER_KEY)!;
     expect(text).toBe(JSON.stringify([{ id: state.players[0]!.id, name }]));
     const again = openScreen();
@@ -162,7 +159,7 @@ describe('changes and their saves', () => {
     const { state, loading } = openScreen();
     await loading;
     state.addPlayer('حريف');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(backend.values.get(ROSTER_KEY)).toContain('"name":"حريف"');
   });
 
@@ -174,7 +171,7 @@ describe('changes and their saves', () => {
     await pause(5); // the first save now has its change and is writing slowly
     state.addPlayer('B');
     state.addPlayer('C');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     // The second save took both later changes; the third found nothing left to write.
     expect(backend.writes.map(([, text]) => names(JSON.parse(text) as Player[]))).toEqual([
       ['A'],
@@ -187,13 +184,13 @@ describe('changes and their saves', () => {
     await loading;
     backend.failWrites = new DOMException('quota exceeded', 'QuotaExceededError');
     state.addPlayer('A');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(log.mock.calls).toEqual([['Error saving players: QuotaExceededError: quota exceeded']]);
     expect(names(state.players)).toEqual(['A']);
     expect(backend.values.has(ROSTER_KEY)).toBe(false);
     backend.failWrites = null;
     state.addPlayer('B');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(storedNames()).toEqual(['A', 'B']);
   });
 
@@ -222,7 +219,7 @@ describe('a load or a save that fails for a moment', () => {
     [
       'a read of the opened store throws',
       async () => {
-        await PreferencesStore.getInstance();
+        await preferences.open();
         backend.failNext.get.push(failure);
       },
     ],
@@ -235,7 +232,7 @@ describe('a load or a save that fails for a moment', () => {
     await loading;
     expect(names(state.players)).toEqual([]);
     state.addPlayer('C');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(storedNames()).toEqual(['A', 'B', 'C']);
     expect(names(state.players)).toEqual(['A', 'B', 'C']);
     expect(backend.writes.map(([key]) => key)).toEqual([ROSTER_KEY]);
@@ -253,11 +250,11 @@ describe('a load or a save that fails for a moment', () => {
       await loading;
       await fail();
       state.addPlayer('C');
-      await state.whenStoreIdle();
+      await appRoster.whenIdle();
       expect(storedNames()).toEqual(['A', 'B']);
       expect(names(state.players)).toEqual(['C']);
       state.addPlayer('D');
-      await state.whenStoreIdle();
+      await appRoster.whenIdle();
       expect(storedNames()).toEqual(['A', 'B', 'C', 'D']);
       expect(log.mock.calls.map(([line]) => String(line).split(':')[0])).toEqual([
         'Error loading players',
@@ -273,10 +270,10 @@ describe('a load or a save that fails for a moment', () => {
     await loading;
     backend.failNext.set.push(new DOMException('full', 'QuotaExceededError'));
     state.renamePlayer(0, 'A2');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(storedNames()).toEqual(['A', 'B']);
     state.deletePlayer(1);
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(storedNames()).toEqual(['A2']);
   });
 });
@@ -294,7 +291,7 @@ describe('a stored roster that cannot be read', () => {
     ]);
     state.addPlayer('B');
     state.addPlayer('C');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(backend.writes.map(([key]) => key)).toEqual([
       UNREADABLE_ORDER_KEY,
       UNREADABLE_ROSTER_KEY,
@@ -305,7 +302,7 @@ describe('a stored roster that cannot be read', () => {
     // The same text found again (restored from a backup, say) is not kept twice.
     backend.values.set(ROSTER_KEY, '[{"id":"a","name":"x"}');
     state.addPlayer('D');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(storedNames()).toEqual(['D']);
     expect(keptAside()).toEqual(['[{"id":"a","name":"x"}', null, null, null, null]);
   });
@@ -315,10 +312,10 @@ describe('a stored roster that cannot be read', () => {
     const { state, loading } = openScreen();
     await loading;
     state.addPlayer('B');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     backend.values.set(ROSTER_KEY, '{"second":true}');
     state.addPlayer('C');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(keptAside()).toEqual(['older', 'first', '{"second":true}', null, null]);
     expect(storedNames()).toEqual(['C']);
     expect(backend.values.get(UNREADABLE_ORDER_KEY)).toBe('1,2,3');
@@ -329,20 +326,20 @@ describe('a stored roster that cannot be read', () => {
     const { state, loading } = openScreen();
     await loading;
     state.addPlayer('B');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(keptAside()).toEqual(['sixth', 'kept 2', 'kept 3', 'kept 4', 'kept 5']);
     expect(storedNames()).toEqual(['B']);
 
     backend.values.set(ROSTER_KEY, 'seventh');
     state.addPlayer('C');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(keptAside()).toEqual(['sixth', 'seventh', 'kept 3', 'kept 4', 'kept 5']);
     expect(backend.values.get(UNREADABLE_ORDER_KEY)).toBe('3,4,5,1,2');
     // A place the user emptied (to recover its roster) is the first one taken again.
     backend.values.delete(UNREADABLE_ROSTER_KEYS[3]!);
     backend.values.set(ROSTER_KEY, 'eighth');
     state.addPlayer('D');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(keptAside()).toEqual(['sixth', 'seventh', 'kept 3', 'eighth', 'kept 5']);
     expect(storedNames()).toEqual(['D']);
     expect(notices).toEqual([]);
@@ -357,7 +354,7 @@ describe('a stored roster that cannot be read', () => {
     const { state, loading } = openScreen();
     await loading;
     state.addPlayer('B');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(keptAside()).toEqual(['garbage', null, null, null, null]);
     expect(storedNames()).toEqual(['B']);
   });
@@ -368,7 +365,7 @@ describe('a stored roster that cannot be read', () => {
     const first = openScreen();
     await first.loading;
     first.state.addPlayer('B');
-    await first.state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(notices).toEqual(['unreadableInTheWay']);
     expect(backend.values.get(ROSTER_KEY)).toBe('garbage');
     expect(keptAside()[0]).toBe('kept 1');
@@ -381,17 +378,17 @@ describe('a stored roster that cannot be read', () => {
     // Kept: the changes wait, said not saved; asked again at the next opening of the roster.
     questions.shift()!.keep();
     first.state.addPlayer('C');
-    await first.state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(notices).toEqual(['unreadableInTheWay', 'notSaved']);
     const second = openScreen();
     await second.loading;
-    await second.state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(names(second.state.players)).toEqual(['B', 'C']);
     expect(notices).toEqual(['unreadableInTheWay', 'notSaved', 'unreadableInTheWay']);
 
     // Given up: the changes are stored in its place, and every text kept aside stays.
     questions.shift()!.giveUp();
-    await second.state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(storedNames()).toEqual(['B', 'C']);
     expect(keptAside()).toEqual(['kept 1', 'kept 2', 'kept 3', 'kept 4', 'kept 5']);
   });
@@ -402,11 +399,11 @@ describe('a stored roster that cannot be read', () => {
     const { state, loading } = openScreen();
     await loading;
     state.addPlayer('B');
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     // Another window writes another unreadable text before the user answers.
     backend.values.set(ROSTER_KEY, 'other garbage');
     questions.shift()!.giveUp();
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(backend.values.get(ROSTER_KEY)).toBe('other garbage');
     expect(notices).toEqual(['unreadableInTheWay', 'unreadableInTheWay']);
   });
@@ -420,14 +417,14 @@ describe('changes the store could not take yet', () => {
     backend.failWrites = new DOMException('quota exceeded', 'QuotaExceededError');
     first.state.addPlayer('B');
     first.state.renamePlayer(0, 'A2');
-    await first.state.whenStoreIdle();
+    await appRoster.whenIdle();
     // Both changes failed in one save, told once.
     expect(notices).toEqual(['notSaved']);
 
     // The user leaves the roster and comes back: the changes are still shown, and still not stored.
     const second = openScreen();
     await second.loading;
-    await second.state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(names(second.state.players)).toEqual(['A2', 'B']);
     expect(notices).toEqual(['notSaved', 'notSaved']);
     expect(storedNames()).toEqual(['A']);
@@ -437,7 +434,7 @@ describe('changes the store could not take yet', () => {
     backend.values.set(ROSTER_KEY, roster('A', 'X'));
     const third = openScreen();
     await third.loading;
-    await third.state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(storedNames()).toEqual(['A2', 'X', 'B']);
     expect(names(third.state.players)).toEqual(['A2', 'X', 'B']);
     expect(notices).toHaveLength(2);
@@ -455,12 +452,12 @@ describe('a record whose id the stored roster repeats', () => {
     useStore({ [ROSTER_KEY]: twins });
     const { state, loading } = openScreen();
     await loading;
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(backend.values.get(ROSTER_KEY)).toBe(unique);
     expect(state.players.map((p) => p.id)).toEqual(['s', 's #2', 't']);
     // Read again, nothing more is written.
     await openScreen().loading;
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(backend.writes).toHaveLength(1);
   });
 
@@ -476,7 +473,7 @@ describe('a record whose id the stored roster repeats', () => {
     const { state, loading } = openScreen();
     await loading;
     act(state);
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(storedNames()).toEqual(expected);
     expect(notices).toEqual([]);
   });
@@ -490,13 +487,13 @@ describe('a record whose id the stored roster repeats', () => {
       useStore({ [ROSTER_KEY]: twins });
       const { state, loading } = openScreen();
       await loading;
-      await state.whenStoreIdle();
+      await appRoster.whenIdle();
       const seen = state.recordAt(0)!; // Ali, the first record of id s
       // Another window deletes Ali, after this window last read the roster.
       const stored = '[{"id":"s #2","name":"Mona"},{"id":"t","name":"Zed"}]';
       backend.values.set(ROSTER_KEY, stored);
       act(state, seen);
-      await state.whenStoreIdle();
+      await appRoster.whenIdle();
       expect(backend.values.get(ROSTER_KEY)).toBe(stored);
       expect(names(state.players)).toEqual(['Mona', 'Zed']);
       expect(notices).toEqual(['recordGone']);
@@ -519,7 +516,7 @@ describe('changes made before the first load completed', () => {
     expect(names(state.players)).toEqual(['X', 'Y', 'Z', 'W', 'V2']);
     // A confirmation opened for W at position 1 before the load still deletes W.
     state.deletePlayer(1, w);
-    await state.whenStoreIdle();
+    await appRoster.whenIdle();
     expect(names(state.players)).toEqual(['X', 'Y', 'Z', 'V2']);
     expect(storedNames()).toEqual(['X', 'Y', 'Z', 'V2']);
     expect(backend.writes.every(([, text]) => text.startsWith('[{"id":"a","name":"X"}'))).toBe(

@@ -1,4 +1,4 @@
-import { Player, newPlayerId } from '../../models/player';
+import { Player, acceptsName, newPlayerId, type Clock } from '../../models/player';
 import { refAt, type RecordRef, type RosterChange } from '../../models/rosterChanges';
 import type { RosterStore } from '../../models/rosterStore';
 
@@ -21,6 +21,7 @@ export class _ManagePlayersScreenState {
   constructor(
     private readonly onChange: () => void,
     private readonly roster: RosterStore,
+    private readonly clock: Clock,
   ) {}
 
   /**
@@ -49,11 +50,6 @@ export class _ManagePlayersScreenState {
     this.stopWatching = undefined;
   }
 
-  /** Resolves once every load and save started so far has finished. */
-  whenStoreIdle(): Promise<void> {
-    return this.roster.whenIdle();
-  }
-
   /** The record at `index` as shown now, which a dialog opened for it acts on later. */
   recordAt(index: number): RecordRef | undefined {
     return index >= 0 && index < this.players.length ? refAt(this.players, index) : undefined;
@@ -61,8 +57,8 @@ export class _ManagePlayersScreenState {
 
   /** Adds a player with the typed name; an empty name is refused. */
   addPlayer(name: string): boolean {
-    if (name.length === 0) return false;
-    this.record({ kind: 'add', player: new Player(newPlayerId(), name) });
+    if (!acceptsName(name)) return false;
+    this.record({ kind: 'add', player: new Player(newPlayerId(this.clock.nowMicros()), name) });
     return true;
   }
 
@@ -73,7 +69,7 @@ export class _ManagePlayersScreenState {
    * store says so.
    */
   renamePlayer(index: number, name: string, seen = this.recordAt(index)): boolean {
-    if (name.length === 0) return false;
+    if (!acceptsName(name)) return false;
     if (seen) this.record({ kind: 'rename', ref: seen, name });
     return true;
   }

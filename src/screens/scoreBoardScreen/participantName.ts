@@ -1,15 +1,7 @@
 import { html, type TemplateResult } from 'lit';
+import type { Participant } from '../../models/match';
 import { shownName } from '../../models/shownName';
 import { isolatedName } from '../../shell/isolates';
-
-/** The two players of a team, as typed; the team's name joins them with " & ". */
-export type Team = readonly [string, string];
-
-/** Who a slot stands for: its name, and for a team the two players behind it. */
-export interface Participant {
-  name: string;
-  team?: Team;
-}
 
 /**
  * A participant inside a sentence: the player's name, or each of the team's

@@ -1,23 +1,23 @@
 import { css, html, type CSSResultGroup } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { dialogAction, keepFocus } from '../../shell/dialogFrame';
+import type { Participant } from '../../models/match';
+import { shownName } from '../../models/shownName';
+import { Dialog, dialogAction } from '../../shell/dialog';
 import { fitText } from '../../shell/fittedText';
-import '../../shell/sheetFrame';
 import { icon } from '../../shell/icons';
 import { isolatedNumber } from '../../shell/isolates';
 import { nativeControls } from '../../shell/nativeControls';
-import { DialogContent, SurfaceContent } from '../../shell/surfaceContent';
 import './historyChips';
-import { shownName } from '../../models/shownName';
 import { participantSlots } from './participantSlots';
-import { participantInSentence, participantLine, type Participant } from './participantName';
+import { participantInSentence, participantLine } from './participantName';
 import { toggleSign } from './scoreBoardScreenState';
 
 /*
- * The scoreboard's dialogs and history sheet, each an element drawing its
- * frame and content in its own shadow root, with its look in its own styles.
- * Each only draws; what the buttons do is handed in by the screen, which also
- * closes the surface. Names typed by users are bound as plain text. Every
+ * The scoreboard's dialogs and history sheet, each an element created by its
+ * tag, its participant (and what else it shows) set as properties, drawing the
+ * app's dialog with its content in its own shadow root, its look in its own
+ * styles. Each closes itself with what the user chose, and the scoreboard's
+ * state acts on it. Names typed by users are bound as plain text. Every
  * sentence is a right-to-left paragraph with the participant's name and any
  * number in it drawn as isolates; a sentence wraps, and so does a name on a
  * line of its own: nothing in a dialog is cut.
@@ -26,8 +26,8 @@ import { toggleSign } from './scoreBoardScreenState';
 /** Blur, in px of standard deviation, of what lies behind each surface. */
 export const BLUR = { addPoints: 5, undo: 5, winner: 10, exit: 10, history: 10 } as const;
 
-/** What a button does. */
-export type Action = () => void;
+/** Nobody: what a surface shows before its participant is set. */
+const NOBODY: Participant = { name: '' };
 
 /** The target pill of the scoreboard. */
 export const targetLabel = (target: bigint) => html`الهدف: ${isolatedNumber(target)}`;
@@ -39,9 +39,9 @@ const SLOT = { attribute: 'data-slot', reflect: true, type: Number } as const;
  * What the scoreboard's dialogs share: the controls, the participants'
  * colours, and the look of their sentences, names and buttons.
  */
-abstract class ScoreBoardDialog extends DialogContent {
+abstract class ScoreBoardDialog<R> extends Dialog<R> {
   static override styles: CSSResultGroup = [
-    DialogContent.styles,
+    Dialog.styles,
     nativeControls,
     participantSlots,
     css`
@@ -94,11 +94,11 @@ export const addPointsLabel = (name: string) => `نقاط ${shownName(name)}`;
  * keypads that have none, and leaves the keyboard up.
  */
 @customElement('zv-add-points-dialog')
-export class AddPointsDialog extends ScoreBoardDialog {
+export class AddPointsDialog extends ScoreBoardDialog<string> {
   static override styles = [
     ScoreBoardDialog.styles,
     css`
-      zv-dialog-frame {
+      .frame {
         border: 1px solid rgb(var(--zv-participant-rgb));
       }
       .title {
@@ -134,27 +134,22 @@ export class AddPointsDialog extends ScoreBoardDialog {
     `,
   ];
 
-  @property(SLOT) colorSlot: number;
+  @property(SLOT) colorSlot = 0;
+  @property({ attribute: false }) participant = NOBODY;
   @query('input') private field!: HTMLInputElement;
+  protected override readonly backdropBlur = BLUR.addPoints;
 
-  constructor(
-    slot: number,
-    private readonly participant: Participant,
-    private readonly onAdd: (text: string) => void,
-  ) {
-    super();
-    this.colorSlot = slot;
+  protected override accessibleName(): string {
+    return addPointsLabel(this.participant.name);
   }
 
-  override render() {
-    return html`<zv-dialog-frame>
-      <h2 class="title" dir="rtl">نقاط ${participantInSentence(this.participant)}</h2>
+  protected override renderContent() {
+    return html`<h2 class="title" dir="rtl">نقاط ${participantInSentence(this.participant)}</h2>
       <div class="zv-field points">
         <button
           type="button"
           class="zv-icon-button sign"
           aria-label="تغيير الإشارة"
-          @mousedown=${keepFocus}
           @click=${this.flipSign}
         >
           <span aria-hidden="true">±</span>
@@ -168,12 +163,14 @@ export class AddPointsDialog extends ScoreBoardDialog {
           @keydown=${this.onKeyDown}
         />
         <span class="balance" aria-hidden="true"></span>
-      </div>
-      ${dialogAction('إضافة', () => this.onAdd(this.field.value), {
-        filled: true,
-        className: 'add',
-      })}
-    </zv-dialog-frame>`;
+      </div>`;
+  }
+
+  protected override renderActions() {
+    return dialogAction('إضافة', () => this.close(this.field.value), {
+      filled: true,
+      className: 'add',
+    });
   }
 
   private readonly flipSign = () => {
@@ -197,16 +194,19 @@ export const undoLabel = 'تراجع عن النقاط؟';
 const undoQuestion = (entry: bigint, participant: Participant) =>
   html`هل تريد حذف آخر ${isolatedNumber(entry)} نقطة مضافة لـ ${participantInSentence(participant)}؟`;
 
+/** Asks before taking back the newest entry; "تأكيد التراجع" closes it with true. */
 @customElement('zv-undo-dialog')
-export class UndoDialog extends ScoreBoardDialog {
+export class UndoDialog extends ScoreBoardDialog<boolean> {
   static override styles = [
     ScoreBoardDialog.styles,
     css`
-      zv-dialog-frame {
+      .frame {
         border: 1px solid rgb(var(--zv-participant-rgb));
         background: var(--zv-dialog);
-        --zv-dialog-heading-font: var(--zv-font-cairo);
-        --zv-dialog-heading-align: center;
+      }
+      .headline {
+        font-family: var(--zv-font-cairo);
+        text-align: center;
       }
       .text {
         color: #fff;
@@ -220,39 +220,44 @@ export class UndoDialog extends ScoreBoardDialog {
     `,
   ];
 
-  @property(SLOT) colorSlot: number;
+  @property(SLOT) colorSlot = 0;
+  @property({ attribute: false }) participant = NOBODY;
+  /** The entry it asks about, the participant's newest. */
+  @property({ attribute: false }) entry = 0n;
 
-  constructor(
-    slot: number,
-    private readonly participant: Participant,
-    private readonly entry: bigint,
-    private readonly actions: { onCancel: Action; onConfirm: Action },
-  ) {
-    super();
-    this.colorSlot = slot;
+  protected override readonly backdropBlur = BLUR.undo;
+
+  protected override headline(): string {
+    return undoLabel;
   }
 
-  override render() {
-    const { participant, entry, actions } = this;
-    return html`<zv-dialog-frame heading=${undoLabel}>
-      <p class="text cairo" dir="rtl">${undoQuestion(entry, participant)}</p>
-      ${dialogAction('إلغاء', actions.onCancel, { className: 'dim' })}
-      ${dialogAction('تأكيد التراجع', actions.onConfirm, { filled: true, className: 'red' })}
-    </zv-dialog-frame>`;
+  protected override renderContent() {
+    return html`<p class="text cairo" dir="rtl">${undoQuestion(this.entry, this.participant)}</p>`;
+  }
+
+  protected override renderActions() {
+    return html`${dialogAction('إلغاء', () => this.close(false), { className: 'dim' })}
+    ${dialogAction('تأكيد التراجع', () => this.close(true), { filled: true, className: 'red' })}`;
   }
 }
 
 export const winnerLabel = (name: string) => `الفائز ${shownName(name)}`;
 
+/**
+ * The winner, and the way home ("العودة للرئيسية" closes it with true). A tap
+ * outside does not close it; the back action does, and the match goes on.
+ */
 @customElement('zv-winner-dialog')
-export class WinnerDialog extends ScoreBoardDialog {
+export class WinnerDialog extends ScoreBoardDialog<boolean> {
   static override styles = [
     ScoreBoardDialog.styles,
     css`
-      zv-dialog-frame {
+      .frame {
         border: 1px solid var(--zv-amber);
         background: var(--zv-background);
-        --zv-dialog-actions-align: center;
+      }
+      .actions {
+        justify-content: center;
       }
       .trophy {
         display: flex;
@@ -277,37 +282,45 @@ export class WinnerDialog extends ScoreBoardDialog {
     `,
   ];
 
-  constructor(
-    private readonly winner: Participant,
-    private readonly onHome: Action,
-  ) {
-    super();
+  @property({ attribute: false }) winner = NOBODY;
+  protected override readonly backdropBlur = BLUR.winner;
+  protected override readonly dismissible = false;
+
+  protected override accessibleName(): string {
+    return winnerLabel(this.winner.name);
   }
 
-  override render() {
-    return html`<zv-dialog-frame>
-      <div class="column">
-        <span class="trophy">${icon('trophy')}</span>
-        <p class="brand">🏆 ZEVARO 🏆</p>
-        ${participantLine(this.winner, 'name winner')}
-        <p class="cairo dimmed" dir="rtl">إنت الحريف رقم 1!</p>
-      </div>
-      ${dialogAction('العودة للرئيسية', this.onHome, { filled: true, className: 'amber' })}
-    </zv-dialog-frame>`;
+  protected override renderContent() {
+    return html`<div class="column">
+      <span class="trophy">${icon('trophy')}</span>
+      <p class="brand">🏆 ZEVARO 🏆</p>
+      ${participantLine(this.winner, 'name winner')}
+      <p class="cairo dimmed" dir="rtl">إنت الحريف رقم 1!</p>
+    </div>`;
+  }
+
+  protected override renderActions() {
+    return dialogAction('العودة للرئيسية', () => this.close(true), {
+      filled: true,
+      className: 'amber',
+    });
   }
 }
 
 export const exitLabel = 'إنهاء التحدي؟';
 
+/** Asks before ending the match, naming who leads; "خروج" closes it with true, "تم" with false. */
 @customElement('zv-exit-dialog')
-export class ExitDialog extends ScoreBoardDialog {
+export class ExitDialog extends ScoreBoardDialog<boolean> {
   static override styles = [
     ScoreBoardDialog.styles,
     css`
-      zv-dialog-frame {
+      .frame {
         border: 1px solid var(--zv-accent);
         background: var(--zv-dialog);
-        --zv-dialog-heading-align: center;
+      }
+      .headline {
+        text-align: center;
       }
       .leader {
         color: var(--zv-amber);
@@ -319,22 +332,23 @@ export class ExitDialog extends ScoreBoardDialog {
     `,
   ];
 
-  constructor(
-    private readonly leader: Participant,
-    private readonly actions: { onStay: Action; onLeave: Action },
-  ) {
-    super();
+  @property({ attribute: false }) leader = NOBODY;
+  protected override readonly backdropBlur = BLUR.exit;
+
+  protected override headline(): string {
+    return exitLabel;
   }
 
-  override render() {
-    return html`<zv-dialog-frame heading=${exitLabel}>
-      <div class="column">
-        <p class="cairo dimmed" dir="rtl">الفائز حالياً:</p>
-        ${participantLine(this.leader, 'name leader')}
-      </div>
-      ${dialogAction('تم', this.actions.onStay, { className: 'green' })}
-      ${dialogAction('خروج', this.actions.onLeave, { filled: true, className: 'red' })}
-    </zv-dialog-frame>`;
+  protected override renderContent() {
+    return html`<div class="column">
+      <p class="cairo dimmed" dir="rtl">الفائز حالياً:</p>
+      ${participantLine(this.leader, 'name leader')}
+    </div>`;
+  }
+
+  protected override renderActions() {
+    return html`${dialogAction('تم', () => this.close(false), { className: 'green' })}
+    ${dialogAction('خروج', () => this.close(true), { filled: true, className: 'red' })}`;
   }
 }
 
@@ -343,17 +357,14 @@ export const historyLabel = (name: string) => `سجل نقاط ${shownName(name)
 /** The sizes the history's title is drawn at. */
 const TITLE_SIZES = { largest: 20, smallest: 14 } as const;
 
-/**
- * A participant's entries in a sheet. It holds no control, so unlike the
- * dialogs it does not delegate the focus: the sheet itself keeps it.
- */
+/** A participant's entries in a sheet, which only shows them: it holds no control but its chips' area. */
 @customElement('zv-history-sheet')
-export class HistorySheet extends SurfaceContent {
+export class HistorySheet extends Dialog {
   static override styles = [
-    SurfaceContent.styles,
+    Dialog.styles,
     participantSlots,
     css`
-      zv-sheet-frame {
+      .frame {
         border: 1px solid rgb(var(--zv-participant-rgb));
         border-bottom: 0;
       }
@@ -385,20 +396,14 @@ export class HistorySheet extends SurfaceContent {
     `,
   ];
 
-  @property(SLOT) colorSlot: number;
+  @property(SLOT) colorSlot = 0;
+  @property({ attribute: false }) participant = NOBODY;
+  /** The participant's entries, oldest first, as they stood when it opened. */
+  @property({ attribute: false }) entries: readonly bigint[] = [];
   @query('h2') private heading?: HTMLElement;
   /** The window's size, which gives the sheet its width: the title is fitted to it anew. */
   private readonly windowSize = new ResizeObserver(() => this.fitTitle());
   private readonly fontArrived = () => this.fitTitle();
-
-  constructor(
-    slot: number,
-    private readonly participant: Participant,
-    private readonly entries: readonly bigint[],
-  ) {
-    super();
-    this.colorSlot = slot;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -417,9 +422,15 @@ export class HistorySheet extends SurfaceContent {
     if (this.heading) fitText(this.heading, TITLE_SIZES);
   }
 
-  override render() {
-    return html`<zv-sheet-frame>
-      <h2 dir="rtl">سجل نقاط ${participantInSentence(this.participant)}</h2>
+  protected override readonly variant = 'sheet';
+  protected override readonly backdropBlur = BLUR.history;
+
+  protected override accessibleName(): string {
+    return historyLabel(this.participant.name);
+  }
+
+  protected override renderContent() {
+    return html`<h2 dir="rtl">سجل نقاط ${participantInSentence(this.participant)}</h2>
       ${
         this.entries.length === 0
           ? html`<p class="empty" dir="rtl">لا توجد نقاط مسجلة بعد</p>`
@@ -430,8 +441,7 @@ export class HistorySheet extends SurfaceContent {
               tabindex="0"
               .entries=${this.entries}
             ></zv-history-chips>`
-      }
-    </zv-sheet-frame>`;
+      }`;
   }
 }
 

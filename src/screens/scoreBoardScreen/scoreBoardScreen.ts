@@ -1,33 +1,20 @@
 import { LitElement, css, html, nothing } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { createRef, ref } from 'lit/directives/ref.js';
 import type { KeptBoard } from '../../models/keptMatch';
+import type { Match } from '../../models/match';
 import { shownName } from '../../models/shownName';
-import { HapticFeedback } from '../../platform/haptics';
-import { ScreenWakeLock } from '../../platform/wakeLock';
 import { customProperties } from '../../shell/customProperties';
 import { fitText } from '../../shell/fittedText';
 import { icon } from '../../shell/icons';
 import { LongPress } from '../../shell/longPress';
 import { nativeControls } from '../../shell/nativeControls';
-import { appNavigator } from '../../shell/navigator';
+import type { AppServices } from '../../shell/services';
 import { participantSlots } from './participantSlots';
-import { participantLine, type Participant, type Team } from './participantName';
-import {
-  AddPointsDialog,
-  BLUR,
-  ExitDialog,
-  HistorySheet,
-  UndoDialog,
-  WinnerDialog,
-  addPointsLabel,
-  exitLabel,
-  historyLabel,
-  targetLabel,
-  undoLabel,
-  winnerLabel,
-} from './scoreBoardDialogs';
+import { participantLine } from './participantName';
+import { targetLabel } from './scoreBoardDialogs';
 import { _ScoreBoardScreenState } from './scoreBoardScreenState';
+import { pageSurfaces } from './scoreBoardSurfaces';
 
 /**
  * How wide a total is drawn, in em of its font: Cairo Black's digits are
@@ -57,11 +44,14 @@ const TARGET_SIZES = { largest: 18, smallest: 12 } as const;
  */
 @customElement('score-board-screen')
 export class ScoreBoardScreen extends LitElement {
-  private readonly state: _ScoreBoardScreenState;
-  private readonly wakeLock = new ScreenWakeLock();
-  private readonly haptics = new HapticFeedback();
+  @property({ attribute: false }) services!: AppServices;
+  /** The match it plays, as the setup started it. */
+  @property({ attribute: false }) match!: Match;
+  /** The entries of a match a reload brings back, one list per participant. */
+  @property({ attribute: false }) histories: ReadonlyArray<readonly bigint[]> = [];
+  private built: _ScoreBoardScreenState | undefined;
   private readonly longPress = new LongPress<number>(
-    (slot) => this._showHistorySheet(slot),
+    (slot) => this.state._showHistorySheet(slot),
     window,
   );
   /** The pill and the close button, whose height the tiles keep clear of (the pill wraps at large text). */
@@ -77,23 +67,21 @@ export class ScoreBoardScreen extends LitElement {
   private readonly screenSize = new ResizeObserver(() => this.fitTexts());
   private readonly fontArrived = () => this.fitTexts();
 
-  constructor(
-    readonly playerCount: number,
-    readonly targetScore: bigint,
-    readonly playerNames: readonly string[],
-    /** The entries of a match a reload brings back, one list per participant. */
-    histories: ReadonlyArray<readonly bigint[]> = [],
-    /** In a match of teams, the two players of each, whose names are drawn each in its own direction. */
-    private readonly teams?: readonly Team[],
-  ) {
-    super();
-    this.state = new _ScoreBoardScreenState(
-      playerCount,
-      targetScore,
-      playerNames,
+  /** The match's state, made at its first need from what the opener set. */
+  private get state(): _ScoreBoardScreenState {
+    const { navigator, haptics } = this.services;
+    // The phone's touch comes a moment after the code of it has loaded, at the screen's opening.
+    const feedback = {
+      tick: () => void haptics.get().then((touch) => touch.tick()),
+      success: () => void haptics.get().then((touch) => touch.success()),
+    };
+    return (this.built ??= new _ScoreBoardScreenState(
+      this.match,
       () => this.requestUpdate(),
-      histories,
-    );
+      pageSurfaces(navigator, this),
+      feedback,
+      this.histories,
+    ));
   }
 
   keptBoard(): KeptBoard {
@@ -411,14 +399,16 @@ export class ScoreBoardScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.wakeLock.acquire();
+    // Acquired and released in the order asked, through the one lock once it is made.
+    void this.services.wakeLock.get().then((lock) => lock.acquire());
+    void this.services.haptics.get();
     this.observeSizes();
     document.fonts.addEventListener('loadingdone', this.fontArrived);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.wakeLock.release();
+    void this.services.wakeLock.get().then((lock) => lock.release());
     this.longPress.cancel();
     this.blockSize.disconnect();
     this.screenSize.disconnect();
@@ -465,7 +455,7 @@ export class ScoreBoardScreen extends LitElement {
             type="button"
             class="close zv-icon-button"
             aria-label="إنهاء التحدي"
-            @click=${() => this._confirmExit()}
+            @click=${() => void this.state._confirmExit()}
           >
             ${icon('close')}
           </button>
@@ -496,7 +486,7 @@ export class ScoreBoardScreen extends LitElement {
         @pointercancel=${this.onPointerEnd}
         @contextmenu=${(event: MouseEvent) => this.onContextMenu(slot, event)}
       >
-        <div class="head">${participantLine(this.participant(slot), 'name')}</div>
+        <div class="head">${participantLine(this.state.participant(slot), 'name')}</div>
         ${this._buildTotal(slot)}
         <span class="room below"></span>
       </div>
@@ -506,17 +496,13 @@ export class ScoreBoardScreen extends LitElement {
               type="button"
               class="undo zv-icon-button"
               aria-label=${`تراجع عن آخر نقاط ${name}`}
-              @click=${() => this._undoLastScore(slot)}
+              @click=${() => void this.state._undoLastScore(slot)}
             >
               ${icon('undo')}
             </button>`
           : nothing
       }
     </div>`;
-  }
-
-  private participant(slot: number): Participant {
-    return { name: this.state.name(slot), team: this.teams?.[slot] };
   }
 
   /** The total, and the hint to tap, which a wide and short tile draws after the number. */
@@ -531,96 +517,16 @@ export class ScoreBoardScreen extends LitElement {
     </div>`;
   }
 
-  // ---- Surfaces -----------------------------------------------------------
-
-  /** Opens the add-points dialog for a slot. */
-  private _addScore(slot: number): void {
-    if (!this.mayOpen()) return;
-    const participant = this.participant(slot);
-    const handle = appNavigator.showDialog(
-      new AddPointsDialog(slot, participant, (text) => {
-        const recorded = this.state.recordEntry(slot, text);
-        handle.close();
-        if (!recorded) return; // nothing changed: no feedback either
-        if (this.state.hasReachedTarget(slot)) this.haptics.success();
-        else this.haptics.tick();
-        this._checkWinner(slot);
-      }),
-      { label: addPointsLabel(participant.name), blur: BLUR.addPoints },
-    );
-  }
-
-  /** After an entry: the winner dialog, when the slot's total has reached the target. */
-  private _checkWinner(slot: number): void {
-    if (!this.state.hasReachedTarget(slot)) return;
-    const winner = this.participant(slot);
-    appNavigator.showDialog(new WinnerDialog(winner, () => this.leave()), {
-      label: winnerLabel(winner.name),
-      blur: BLUR.winner,
-      barrierDismissible: false,
-    });
-  }
-
-  /** Asks before taking back the slot's newest entry. */
-  private _undoLastScore(slot: number): void {
-    const entry = this.state.newestEntry(slot);
-    if (entry === undefined || !this.mayOpen()) return;
-    const handle = appNavigator.showDialog(
-      new UndoDialog(slot, this.participant(slot), entry, {
-        onCancel: () => handle.close(),
-        onConfirm: () => {
-          if (this.state.undoNewestEntry(slot) !== undefined) this.haptics.tick();
-          handle.close();
-        },
-      }),
-      { label: undoLabel, blur: BLUR.undo },
-    );
-  }
-
-  /** Asks before ending the match, naming who leads at this moment. */
-  private _confirmExit(): void {
-    if (!this.mayOpen()) return;
-    const leader = this.participant(this.state.leader());
-    const handle = appNavigator.showDialog(
-      new ExitDialog(leader, {
-        onStay: () => handle.close(),
-        onLeave: () => this.leave(),
-      }),
-      { label: exitLabel, blur: BLUR.exit },
-    );
-  }
-
-  /** The slot's entries, oldest first, as they stand now. */
-  private _showHistorySheet(slot: number): void {
-    if (!this.mayOpen()) return;
-    const participant = this.participant(slot);
-    appNavigator.showBottomSheet(new HistorySheet(slot, participant, this.state.history(slot)), {
-      label: historyLabel(participant.name),
-      blur: BLUR.history,
-    });
-  }
-
-  /** Whether a new surface may open now: never a second one above the first. */
-  private mayOpen(): boolean {
-    // Asked of the navigator rather than kept here, so a closed surface is never held on to.
-    return appNavigator.top?.element.contains(this) ?? false;
-  }
-
-  /** Ends the match: back to the first screen, the setup below included. */
-  private leave(): void {
-    appNavigator.popToFirst();
-  }
-
   // ---- Gestures -----------------------------------------------------------
 
   private onTileClick(slot: number): void {
-    this._addScore(slot);
+    void this.state._addScore(slot);
   }
 
   private onTileKeyDown(slot: number, event: KeyboardEvent): void {
     if (event.key === 'Enter' && !event.repeat) {
       event.preventDefault();
-      this._addScore(slot);
+      void this.state._addScore(slot);
     } else if (event.key === ' ') {
       event.preventDefault(); // a button acts when the space bar comes up
     }
@@ -629,7 +535,7 @@ export class ScoreBoardScreen extends LitElement {
   private onTileKeyUp(slot: number, event: KeyboardEvent): void {
     if (event.key === ' ') {
       event.preventDefault();
-      this._addScore(slot);
+      void this.state._addScore(slot);
     }
   }
 

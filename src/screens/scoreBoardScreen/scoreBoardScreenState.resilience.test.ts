@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { INT64_MAX, INT64_MIN } from '../../models/integerReading';
 import { _ScoreBoardScreenState } from './scoreBoardScreenState';
+import type { Match } from '../../models/match';
+import { FakeFeedback, FakeScoreBoardSurfaces } from './fakeScoreBoardSurfaces';
+
+/** A scoreboard of `match`, its surfaces and touches faked. */
+const playing = (match: Match, onChange = () => {}) =>
+  new _ScoreBoardScreenState(match, onChange, new FakeScoreBoardSurfaces(), new FakeFeedback());
 
 /** A small deterministic generator, so a failure can be replayed. */
 function numbers(seed: number): () => number {
@@ -35,7 +41,10 @@ function typed(value: number, form: number): [string, bigint] {
 describe('a long match on one scoreboard', () => {
   it('keeps every total equal to the sum of its history over 10,000 typed entries', () => {
     let redraws = 0;
-    const state = new _ScoreBoardScreenState(4, 500n, ['A', 'B', 'C', 'D'], () => redraws++);
+    const state = playing(
+      { playerCount: 4, targetScore: 500n, playerNames: ['A', 'B', 'C', 'D'] },
+      () => redraws++,
+    );
     const next = numbers(9);
     const kept: bigint[][] = [[], [], [], []];
     let changes = 0;
@@ -61,7 +70,7 @@ describe('a long match on one scoreboard', () => {
   });
 
   it('stays exact at both ends of the range and refuses only what would overflow', () => {
-    const state = new _ScoreBoardScreenState(2, INT64_MAX, ['A', 'B'], () => undefined);
+    const state = playing({ playerCount: 2, targetScore: INT64_MAX, playerNames: ['A', 'B'] });
     const steps: Array<[number, string, boolean, bigint]> = [
       [0, '9223372036854775807', true, INT64_MAX],
       [0, '1', false, INT64_MAX],

@@ -1,24 +1,56 @@
 import type { KeptBoard } from '../../models/keptMatch';
+import type { Match, Participant, PlayerCount } from '../../models/match';
 import { ScoreBoard } from '../../models/scoreBoard';
 
 /**
- * The live scoreboard's state: one fresh match for the life of the screen,
- * with one operation per thing the user does. Knows nothing of the page; it
- * calls `onChange` after every change so that the screen redraws.
+ * What the scoreboard's flows need of the page: whether the scoreboard is on
+ * top, the surfaces it asks and shows through (each resolving to what the
+ * user chose, nothing when it was dismissed), and the way home.
+ */
+export interface ScoreBoardSurfaces {
+  /** Whether a surface may open now: the scoreboard is on top, with nothing open above it. */
+  isOnTop(): boolean;
+  /** The text typed as one hand's points. */
+  askPoints(slot: number, participant: Participant): Promise<string | undefined>;
+  /** Whether to take back `entry`, the participant's newest. */
+  confirmUndo(slot: number, participant: Participant, entry: bigint): Promise<boolean | undefined>;
+  /** Whether the user asks to go home from the winner. */
+  announceWinner(winner: Participant): Promise<boolean | undefined>;
+  /** Whether to end the match, the leader named. */
+  confirmExit(leader: Participant): Promise<boolean | undefined>;
+  showHistory(slot: number, participant: Participant, entries: readonly bigint[]): void;
+  /** Back to the first screen, the setup beneath included. */
+  goHome(): void;
+}
+
+/** What a touch of the phone tells: an entry or an undo, and an entry that reached the target. */
+export interface Feedback {
+  tick(): void;
+  success(): void;
+}
+
+/**
+ * The live scoreboard's state: one match for the life of the screen, with one
+ * operation per thing the user does (add, undo, exit, history) and the flows
+ * behind them, which ask through the surfaces they are given. Knows nothing
+ * of the page; it calls `onChange` after every change so that the screen
+ * redraws. The screen only draws it and hands it the user's gestures.
  */
 export class _ScoreBoardScreenState {
   private readonly board: ScoreBoard;
+  private readonly teams: Match['teams'];
   private readonly matchWatchers = new Set<() => void>();
 
   constructor(
-    playerCount: number,
-    targetScore: bigint,
-    playerNames: readonly string[],
+    match: Match,
     private readonly onChange: () => void,
+    private readonly surfaces: ScoreBoardSurfaces,
+    private readonly feedback: Feedback,
     /** The entries of a match kept across a reload, one list per participant. */
     histories: ReadonlyArray<readonly bigint[]> = [],
   ) {
-    this.board = new ScoreBoard(playerCount, targetScore, playerNames);
+    this.board = new ScoreBoard(match.playerCount, match.targetScore, match.playerNames);
+    this.teams = match.teams;
     histories.forEach((entries, slot) => {
       for (const entry of entries) {
         if (!this.board.addPoints(slot, entry))
@@ -36,14 +68,14 @@ export class _ScoreBoardScreenState {
   /** What a reload needs to bring this match back as it stands. */
   keptBoard(): KeptBoard {
     return {
-      playerCount: this.board.playerCount as KeptBoard['playerCount'],
+      playerCount: this.board.playerCount,
       targetScore: this.board.targetScore,
       playerNames: this.board.playerNames.slice(),
       histories: this.slots.map((slot) => this.history(slot)),
     };
   }
 
-  get playerCount(): number {
+  get playerCount(): PlayerCount {
     return this.board.playerCount;
   }
 
@@ -58,6 +90,11 @@ export class _ScoreBoardScreenState {
 
   name(slot: number): string {
     return this.board.playerNames[slot] ?? '';
+  }
+
+  /** Who the slot stands for, with the two players of a team. */
+  participant(slot: number): Participant {
+    return { name: this.name(slot), team: this.teams?.[slot] };
   }
 
   total(slot: number): bigint {
@@ -108,6 +145,53 @@ export class _ScoreBoardScreenState {
   /** The slot leading right now (the first among equals). */
   leader(): number {
     return this.board.currentLeader();
+  }
+
+  // ---- What the user does -------------------------------------------------
+
+  /**
+   * A tap on a tile: its points are asked for, recorded, told by a touch
+   * (the stronger one when the total reaches the target), and followed by the
+   * winner when it does. Text that is no integer, a zero or a dismissal
+   * records nothing and tells nothing.
+   */
+  async _addScore(slot: number): Promise<void> {
+    if (!this.surfaces.isOnTop()) return;
+    const text = await this.surfaces.askPoints(slot, this.participant(slot));
+    if (text === undefined || !this.recordEntry(slot, text)) return;
+    if (this.hasReachedTarget(slot)) this.feedback.success();
+    else this.feedback.tick();
+    await this._checkWinner(slot);
+  }
+
+  /**
+   * After an entry: the winner, when the slot's total has reached the target.
+   * The match goes on when the winner is dismissed (the back action), and the
+   * next entry that reaches the target shows the winner again.
+   */
+  async _checkWinner(slot: number): Promise<void> {
+    if (!this.hasReachedTarget(slot)) return;
+    if (await this.surfaces.announceWinner(this.participant(slot))) this.surfaces.goHome();
+  }
+
+  /** The undo button of a tile: asks, naming the newest entry, before taking it back. */
+  async _undoLastScore(slot: number): Promise<void> {
+    const entry = this.newestEntry(slot);
+    if (entry === undefined || !this.surfaces.isOnTop()) return;
+    const confirmed = await this.surfaces.confirmUndo(slot, this.participant(slot), entry);
+    if (confirmed && this.undoNewestEntry(slot) !== undefined) this.feedback.tick();
+  }
+
+  /** The close button: asks before ending the match, naming who leads at this moment. */
+  async _confirmExit(): Promise<void> {
+    if (!this.surfaces.isOnTop()) return;
+    if (await this.surfaces.confirmExit(this.participant(this.leader()))) this.surfaces.goHome();
+  }
+
+  /** A long press on a tile: its entries, oldest first, as they stand now. */
+  _showHistorySheet(slot: number): void {
+    if (!this.surfaces.isOnTop()) return;
+    this.surfaces.showHistory(slot, this.participant(slot), this.history(slot));
   }
 }
 

@@ -1,9 +1,8 @@
 import { RosterStore, type RosterNotice } from '../models/rosterStore';
 import type { RetryPlatform } from '../models/saveRetry';
 import { windowsLock } from '../platform/exclusiveLock';
-import { PreferencesStore } from '../platform/preferences';
-import { holdsUnsavedChanges } from '../platform/unsavedChanges';
-import { appNavigator } from './navigator';
+import type { AppPreferences } from '../platform/preferences';
+import type { Navigator } from './navigator';
 
 /** Said while changes shown as made could not be stored yet; they are, at the first save that can be made. */
 export const NOT_SAVED_MESSAGE = 'التعديلات لسه ما اتحفظتش';
@@ -26,28 +25,26 @@ const pageRetry: RetryPlatform = {
 /**
  * The app's roster: one store and one queue for every screen of this window.
  * What it has to tell the user is told on whichever screen is open, the
- * roster or not, and no update reloads the app while a change waits.
+ * roster or not.
  */
-export const appRoster = new RosterStore(
-  () => PreferencesStore.getInstance(),
-  windowsLock('zevaro-roster'),
-  pageRetry,
-);
-holdsUnsavedChanges(() => appRoster.hasUnsaved);
-appRoster.onNotice(tell);
+export function pageRoster(navigator: Navigator, preferences: AppPreferences): RosterStore {
+  const roster = new RosterStore(() => preferences.open(), windowsLock('zevaro-roster'), pageRetry);
+  roster.onNotice((notice) => tell(navigator, notice));
+  return roster;
+}
 
-function tell(notice: RosterNotice): void {
+function tell(navigator: Navigator, notice: RosterNotice): void {
   switch (notice.kind) {
     case 'notSaved':
-      appNavigator.showMessageBar(NOT_SAVED_MESSAGE);
+      navigator.showMessageBar(NOT_SAVED_MESSAGE);
       return;
     case 'recordGone':
-      appNavigator.showMessageBar(RECORD_GONE_MESSAGE);
+      navigator.showMessageBar(RECORD_GONE_MESSAGE);
       return;
     case 'unreadableInTheWay':
       // The question's code comes with its first need; without it nothing is given up.
       import('./unreadableRosterDialog').then(
-        ({ askToGiveUpUnreadable }) => askToGiveUpUnreadable(notice),
+        ({ askToGiveUpUnreadable }) => askToGiveUpUnreadable(notice, navigator),
         () => notice.keep(),
       );
       return;
