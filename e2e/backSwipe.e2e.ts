@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  atRest,
   ROSTER_KEY,
   manageButton,
   newMatchButton,
@@ -175,6 +176,8 @@ test.describe('in a home-screen web app', () => {
     await scoreTile(app, 'Omar').click({ button: 'right' });
     const sheet = app.getByRole('dialog', { name: 'سجل نقاط Omar' });
     await expect(sheet).toBeVisible();
+    // Where the sheet stands once it has risen: a box read as it rises lies lower.
+    await atRest(app);
     const body = (await sheet.locator('.frame').boundingBox())!;
 
     await edgeSwipe(app, 320, body.y + 40);

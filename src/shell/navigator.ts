@@ -5,6 +5,8 @@ import { messageBarFor, pageFor, reserveRoomFor, type MessageBarOptions } from '
 import { SecondTapGuard } from './secondTapGuard';
 
 type RouteKind = 'screen' | 'dialog' | 'sheet';
+/** Who changed the stack: the app's code (a tap's handlers among it), or the history. */
+type ChangeBy = 'app' | 'history';
 
 /**
  * A dialog or sheet as the navigator opens it (a Dialog, dialog.ts): it shows
@@ -118,7 +120,7 @@ export class Navigator {
     this.secondTaps = new SecondTapGuard(platform.window);
     this.history = new HistorySync(
       () => this.routes.length - 1,
-      (depth) => this.closeAbove(depth),
+      (depth) => this.closeAbove(depth, 'history'),
       platform.history,
     );
   }
@@ -302,8 +304,11 @@ export class Navigator {
     this.stackChanged();
   }
 
-  /** Closes every route above the given depth (0 = only the first screen stays). */
-  private closeAbove(depth: number): void {
+  /**
+   * Closes every route above the given depth (0 = only the first screen
+   * stays), for the app or for the history (the back action).
+   */
+  private closeAbove(depth: number, by: ChangeBy = 'app'): void {
     const removed = this.routes.splice(depth + 1);
     const lowest = removed[0];
     if (!lowest) return;
@@ -311,7 +316,7 @@ export class Navigator {
     this.syncInert();
     this.topScreen()?.element.classList.remove('zv-covered');
     if (lowest.kind === 'screen') lowest.giveFocusBack();
-    this.stackChanged();
+    this.stackChanged(by);
   }
 
   private remove(route: Route): void {
@@ -333,11 +338,14 @@ export class Navigator {
 
   /**
    * After every change of the stack: a tap that made it changed what lies under
-   * the finger, so its second tap reaches nothing; the history follows, and
-   * those who watch the stack are told.
+   * the finger, so its second tap reaches nothing, where a back action leaves
+   * the next tap one of its own (even while a click of an earlier task is still
+   * taken for the current one); the history follows, and those who watch the
+   * stack are told.
    */
-  private stackChanged(): void {
-    this.secondTaps?.armForCurrentTap();
+  private stackChanged(by: ChangeBy = 'app'): void {
+    if (by === 'history') this.secondTaps?.disarm();
+    else this.secondTaps?.armForCurrentTap();
     this.history?.sync();
     for (const listener of this.stackListeners) listener();
   }

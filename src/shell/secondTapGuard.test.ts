@@ -101,6 +101,14 @@ describe('SecondTapGuard', () => {
     expect(app.reached).toEqual([0, 150]);
   });
 
+  it('the back action disarms what a tap armed: the next tap on the spot is one of its own', () => {
+    const app = setUp();
+    app.tap({ t: 0 }); // opens a sheet
+    app.guard.disarm(); // the back action closes it, however soon
+    app.tap({ t: 40 }); // the same tile again
+    expect(app.reached).toEqual([0, 40]);
+  });
+
   it('a held-back click is cancelled, so no default action follows it', () => {
     const window = new EventTarget();
     const guard = new SecondTapGuard(window);

@@ -58,6 +58,14 @@ export class SecondTapGuard {
     this.armedBy = this.current && this.current.detail > 0 ? this.current : undefined;
   }
 
+  /**
+   * A change no tap made (the back action): the next tap is one of its own,
+   * whatever tap came before.
+   */
+  disarm(): void {
+    this.armedBy = undefined;
+  }
+
   private onClick(event: Event & Tap): void {
     const first = this.armedBy;
     this.armedBy = undefined;
