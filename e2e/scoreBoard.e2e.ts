@@ -247,7 +247,8 @@ test('what lies behind a dialog is blurred, and sharp again as soon as the dialo
   const barrierBlur = () => app.evaluate(drawnBlurs);
   await scoreTile(app, 'Omar').click();
   await expect(pointsField(app)).toBeFocused();
-  expect(await barrierBlur()).toEqual(['blur(5px)']);
+  // The barrier fades in from nothing: it is read once it has begun to show.
+  await expect.poll(barrierBlur).toEqual(['blur(5px)']);
   await pointsField(app).fill('4');
   // Read in the same task as the tap: the frame after it draws no blur.
   expect(await addButton(app).evaluate(drawnBlurs)).toEqual([]);
@@ -255,7 +256,7 @@ test('what lies behind a dialog is blurred, and sharp again as soon as the dialo
 
   await closeButton(app).click();
   await expect(dialog(app, 'إنهاء التحدي؟')).toBeVisible();
-  expect(await barrierBlur()).toContain('blur(10px)');
+  await expect.poll(barrierBlur).toContain('blur(10px)');
 });
 
 test('undo asks first: cancel and a tap outside keep the entry, confirm takes the newest back', async ({
